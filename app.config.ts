@@ -1,0 +1,48 @@
+import type { ConfigContext, ExpoConfig } from 'expo/config';
+
+// Build-time settings for the native side. The app's own settings are read in
+// src/config/settings.ts from the same EXPO_PUBLIC_* variables.
+const env = process.env;
+
+/** Host of the catalogue, the one host allowed plain HTTP on phones. */
+function catalogueHost(): string {
+  const address = env.EXPO_PUBLIC_CATALOGUE_ADDRESS ?? 'http://localhost:8787/';
+  try {
+    return new URL(address).hostname;
+  } catch {
+    return 'localhost';
+  }
+}
+
+export default ({ config }: ConfigContext): ExpoConfig => ({
+  ...config,
+  name: 'Listen Orils',
+  slug: 'listen-orils',
+  version: '1.0.0',
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  newArchEnabled: true,
+  ios: {
+    bundleIdentifier: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'com.listenorils.app',
+    supportsTablet: true,
+    infoPlist: {
+      UIBackgroundModes: ['audio'],
+      NSAppTransportSecurity: {
+        NSExceptionDomains: {
+          [catalogueHost()]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true },
+        },
+      },
+    },
+  },
+  android: {
+    package: env.EXPO_PUBLIC_ANDROID_APPLICATION_ID ?? 'com.listenorils.app',
+  },
+  web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    'expo-font',
+    'expo-asset',
+    ['expo-audio', { microphonePermission: false }],
+    './plugins/withCatalogueCleartext',
+  ],
+  extra: { catalogueHost: catalogueHost() },
+});

@@ -1,0 +1,217 @@
+// The demo catalogue server: serves the catalogue and the documents, audio and
+// images that it names, on this machine only. Documents under documents/ are
+// templates: "{{origin}}" becomes the origin the request came to, so they work on
+// any host and port, and "{{altOrigin}}" the same port under the other loopback
+// name (localhost <-> 127.0.0.1), for content that sits on a second host.
+//
+// Also serves a static folder (the web export) for the app itself.
+import { createReadStream, promises as fs } from 'node:fs';
+import http from 'node:http';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+export const documentsDir = path.join(here, 'documents');
+export const publicDir = path.join(here, 'public');
+
+const types = {
+  '.json': 'application/json; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.mp3': 'audio/mpeg',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ttf': 'font/ttf',
+  '.ico': 'image/x-icon',
+  '.map': 'application/json',
+};
+
+function contentType(file) {
+  return types[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+}
+
+/** Resolves a request path inside root, or null when it would leave it. */
+function inside(root, urlPath) {
+  let decoded;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return null;
+  }
+  if (decoded.includes('\0')) return null;
+  const file = path.resolve(root, '.' + path.posix.normalize('/' + decoded));
+  return file === root || file.startsWith(root + path.sep) ? file : null;
+}
+
+async function statFile(file) {
+  try {
+    const s = await fs.stat(file);
+    return s.isFile() ? s : null;
+  } catch {
+    return null;
+  }
+}
+
+function otherHost(host) {
+  if (host.startsWith('localhost')) return host.replace(/^localhost/, '127.0.0.1');
+  if (host.startsWith('127.0.0.1')) return host.replace(/^127\.0\.0\.1/, 'localhost');
+  return host;
+}
+
+/** Sends a file, honouring a single byte range so that audio can seek. */
+async function sendFile(req, res, file, size, extraHeaders = {}) {
+  const headers = {
+    'Content-Type': contentType(file),
+    'Accept-Ranges': 'bytes',
+    'Cache-Control': 'no-cache',
+    ...extraHeaders,
+  };
+  const range = /^bytes=(\d*)-(\d*)$/.exec(req.headers.range ?? '');
+  if (range && (range[1] !== '' || range[2] !== '')) {
+    let start = range[1] === '' ? size - Number(range[2]) : Number(range[1]);
+    let end = range[1] === '' || range[2] === '' ? size - 1 : Number(range[2]);
+    start = Math.max(0, start);
+    end = Math.min(size - 1, end);
+    if (start > end || start >= size) {
+      res.writeHead(416, { ...headers, 'Content-Range': `bytes */${size}` });
+      res.end();
+      return;
+    }
+    res.writeHead(206, {
+      ...headers,
+      'Content-Range': `bytes ${start}-${end}/${size}`,
+      'Content-Length': end - start + 1,
+    });
+    if (req.method === 'HEAD') return res.end();
+    createReadStream(file, { start, end }).pipe(res);
+    return;
+  }
+  res.writeHead(200, { ...headers, 'Content-Length': size });
+  if (req.method === 'HEAD') return res.end();
+  createReadStream(file).pipe(res);
+}
+
+function notFound(res) {
+  res.writeHead(404, { 'Content-Type': 'text/html; charset=utf-8' });
+  res.end('<!doctype html><title>404</title><h1>Not found</h1>');
+}
+
+/**
+ * The demo server's request handler, with a small control surface under /__demo/
+ * for the browser tests: the list of paths served, a reset, and a switch that
+ * makes every other request fail at the transport level (as if the server were down).
+ */
+export function createDemoHandler({ log = false } = {}) {
+  const state = { requests: [], down: false };
+  const cors = { 'Access-Control-Allow-Origin': '*' };
+
+  const handler = async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    if (url.pathname.startsWith('/__demo/')) {
+      res.setHeader('Access-Control-Allow-Origin', '*');
+      res.setHeader('Content-Type', 'application/json');
+      if (url.pathname === '/__demo/requests') return res.end(JSON.stringify(state.requests));
+      if (url.pathname === '/__demo/reset') {
+        state.requests = [];
+        return res.end('[]');
+      }
+      if (url.pathname === '/__demo/down') {
+        state.down = url.searchParams.get('on') === '1';
+        return res.end(JSON.stringify({ down: state.down }));
+      }
+      return notFound(res);
+    }
+    if (state.down) {
+      req.socket.destroy();
+      return;
+    }
+    state.requests.push(url.pathname);
+    if (log) console.log(`${req.method} ${req.headers.host}${url.pathname}`);
+    if (req.method === 'OPTIONS') {
+      res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, HEAD' });
+      return res.end();
+    }
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      res.writeHead(405);
+      return res.end();
+    }
+
+    const doc = inside(documentsDir, url.pathname);
+    if (doc && (await statFile(doc))) {
+      const host = req.headers.host ?? 'localhost';
+      const body = (await fs.readFile(doc, 'utf8'))
+        .replaceAll('{{origin}}', `http://${host}`)
+        .replaceAll('{{altOrigin}}', `http://${otherHost(host)}`);
+      res.writeHead(200, { ...cors, 'Content-Type': contentType(doc), 'Cache-Control': 'no-cache' });
+      return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    const file = inside(publicDir, url.pathname);
+    const stat = file && (await statFile(file));
+    if (stat) return sendFile(req, res, file, stat.size, cors);
+    notFound(res);
+  };
+  return { handler, state };
+}
+
+/** Serves a built single-page app from dir at the site root (index.html as fallback). */
+export function createStaticHandler(dir) {
+  const root = path.resolve(dir);
+  return async (req, res) => {
+    const url = new URL(req.url ?? '/', 'http://x');
+    let file = inside(root, url.pathname);
+    let stat = file && (await statFile(file));
+    if (!stat && file && (await statFile(path.join(file, 'index.html')))) {
+      file = path.join(file, 'index.html');
+      stat = await statFile(file);
+    }
+    if (!stat) {
+      if (path.extname(url.pathname)) return notFound(res);
+      file = path.join(root, 'index.html');
+      stat = await statFile(file);
+      if (!stat) return notFound(res);
+    }
+    return sendFile(req, res, file, stat.size);
+  };
+}
+
+/**
+ * Listens on the loopback addresses only (IPv4, and IPv6 when the machine has
+ * it), so that both "localhost" and "127.0.0.1" reach the same server.
+ * Port 0 picks a free port.
+ */
+export async function listenLoopback(handler, port) {
+  const servers = [];
+  const v4 = http.createServer(handler);
+  await new Promise((resolve, reject) => {
+    v4.once('error', reject);
+    v4.listen(port, '127.0.0.1', resolve);
+  });
+  servers.push(v4);
+  const actual = v4.address().port;
+  const v6 = http.createServer(handler);
+  await new Promise((resolve) => {
+    v6.once('error', () => resolve());
+    v6.listen(actual, '::1', resolve);
+  }).then(() => v6.listening && servers.push(v6));
+  return {
+    port: actual,
+    close: () => Promise.all(servers.map((s) => new Promise((r) => { s.closeAllConnections?.(); s.close(() => r()); }))),
+  };
+}
+
+export async function startDemoServer({ port = 0, log = false } = {}) {
+  const { handler, state } = createDemoHandler({ log });
+  const server = await listenLoopback(handler, port);
+  return { ...server, state, origin: `http://localhost:${server.port}` };
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const port = Number(process.env.DEMO_PORT ?? 8787);
+  const server = await startDemoServer({ port, log: true });
+  console.log(`Demo catalogue server on http://localhost:${server.port}/apps/api/my_server_oril_dudeda.json`);
+}

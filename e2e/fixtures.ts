@@ -1,0 +1,89 @@
+// Browser-test fixtures: `page` opens the app's web build (variant 'default' has
+// the demo settings; 'plain' has no extra More entries and failing web ads), and
+// `demo` talks to the demo server's control surface.
+import { test as base, expect, type Page } from '@playwright/test';
+
+import { demoOrigin, ports, type Variant } from './harness';
+
+export interface Demo {
+  /** http://localhost:<port> */
+  readonly origin: string;
+  /** The same port under 127.0.0.1. */
+  readonly altOrigin: string;
+  /** Paths served since the last reset (control requests excluded). */
+  requests(): Promise<string[]>;
+  reset(): Promise<void>;
+  /** While down, the server drops every connection, as if nothing listened. */
+  setDown(down: boolean): Promise<void>;
+}
+
+export interface AudioElementState {
+  src: string;
+  paused: boolean;
+  currentTime: number;
+  duration: number;
+  playbackRate: number;
+  volume: number;
+  ended: boolean;
+}
+
+/** The state of every <audio> element in the page, in document order. */
+export function audioState(page: Page): Promise<AudioElementState[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('audio')).map((a) => ({
+      src: a.currentSrc || a.src,
+      paused: a.paused,
+      currentTime: a.currentTime,
+      duration: a.duration,
+      playbackRate: a.playbackRate,
+      volume: a.volume,
+      ended: a.ended,
+    })),
+  );
+}
+
+/** The elements that are playing right now. */
+export async function playingAudio(page: Page): Promise<AudioElementState[]> {
+  return (await audioState(page)).filter((a) => !a.paused && !a.ended);
+}
+
+export function appUrl(variant: Variant): string {
+  return `http://localhost:${ports[variant]}/`;
+}
+
+async function control(path: string): Promise<unknown> {
+  const res = await fetch(`${demoOrigin}/__demo/${path}`);
+  return res.json();
+}
+
+export const test = base.extend<{ variant: Variant; demo: Demo }>({
+  variant: ['default', { option: true }],
+  demo: async ({}, use) => {
+    const demo: Demo = {
+      origin: demoOrigin,
+      altOrigin: demoOrigin.replace('localhost', '127.0.0.1'),
+      requests: async () => (await control('requests')) as string[],
+      reset: async () => {
+        await control('reset');
+      },
+      setDown: async (down) => {
+        await control(`down?on=${down ? 1 : 0}`);
+      },
+    };
+    await demo.setDown(false);
+    await demo.reset();
+    await use(demo);
+    await demo.setDown(false);
+  },
+  page: async ({ page, variant, demo }, use) => {
+    void demo; // reset before the app loads
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(String(e)));
+    await page.goto(appUrl(variant));
+    await expect(page.getByText('Listen Orils', { exact: true })).toBeVisible();
+    await use(page);
+    expect(errors, 'uncaught errors in the page').toEqual([]);
+  },
+});
+
+export { expect };

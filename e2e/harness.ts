@@ -1,0 +1,137 @@
+// Builds the web export for each settings variant (only when its inputs changed),
+// and starts the demo server and a static server per variant on loopback.
+import { execFileSync, execSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
+import fs from 'node:fs';
+import path from 'node:path';
+
+export const root = path.resolve(__dirname, '..');
+export const buildRoot = path.join(root, 'e2e', '.build');
+
+export type Variant = 'default' | 'plain';
+export const variants: Variant[] = ['default', 'plain'];
+
+export const ports = {
+  demo: Number(process.env.E2E_DEMO_PORT ?? 18787),
+  default: Number(process.env.E2E_WEB_PORT ?? 18788),
+  plain: Number(process.env.E2E_WEB_PLAIN_PORT ?? 18789),
+};
+
+export const demoOrigin = `http://localhost:${ports.demo}`;
+
+/** The extra More entries the demo offers, with its origin filled in. */
+export function demoExtraEntries(origin: string): string {
+  const file = path.join(root, 'demo', 'more-extra-entries.json');
+  if (!fs.existsSync(file)) return '';
+  return JSON.stringify(JSON.parse(fs.readFileSync(file, 'utf8').replaceAll('{{origin}}', origin)));
+}
+
+/** The settings every demo build shares: all addresses on the demo server. */
+export function demoEnv(origin: string): Record<string, string> {
+  return {
+    EXPO_PUBLIC_CATALOGUE_ADDRESS: `${origin}/apps/api/my_server_oril_dudeda.json`,
+    EXPO_PUBLIC_RATE_ICON_ADDRESS: `${origin}/images/rate.png`,
+    EXPO_PUBLIC_MORE_APPS_ICON_ADDRESS: `${origin}/images/more.png`,
+    EXPO_PUBLIC_SHARE_ICON_ADDRESS: `${origin}/images/share.png`,
+    EXPO_PUBLIC_PLACEHOLDER_IMAGE_ADDRESS: `${origin}/images/placeholder.png`,
+  };
+}
+
+export function variantEnv(variant: Variant): Record<string, string> {
+  const base = demoEnv(demoOrigin);
+  if (variant === 'plain') {
+    return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: '', EXPO_PUBLIC_WEB_ADS: 'fail' };
+  }
+  return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: demoExtraEntries(demoOrigin), EXPO_PUBLIC_WEB_ADS: 'test' };
+}
+
+const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+
+function walk(p: string, out: string[]) {
+  const stat = fs.statSync(p, { throwIfNoEntry: false });
+  if (!stat) return;
+  if (stat.isDirectory()) {
+    for (const name of fs.readdirSync(p).sort()) walk(path.join(p, name), out);
+  } else if (!/\.test\.tsx?$/.test(p)) {
+    out.push(`${path.relative(root, p)}:${stat.size}:${stat.mtimeMs}`);
+  }
+}
+
+function stampOf(env: Record<string, string>): string {
+  const files: string[] = [];
+  for (const input of inputs) walk(path.join(root, input), files);
+  return createHash('sha256').update(JSON.stringify(env)).update(files.join('\n')).digest('hex');
+}
+
+export function buildVariant(variant: Variant): string {
+  const out = path.join(buildRoot, variant);
+  const env = variantEnv(variant);
+  const stamp = stampOf(env);
+  const stampFile = path.join(out, '.stamp');
+  if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return out;
+  const started = Date.now();
+  fs.rmSync(out, { recursive: true, force: true });
+  // --clear: inlined EXPO_PUBLIC_* values would otherwise come from the bundler's cache.
+  execFileSync(
+    path.join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '--platform', 'web', '--output-dir', out, '--clear'],
+    {
+      cwd: root,
+      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    },
+  );
+  fs.writeFileSync(stampFile, stamp);
+  console.log(`web export (${variant}) built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return out;
+}
+
+/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  for (const name of ['chromium', 'chromium-browser']) {
+    try {
+      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
+      if (found) return found;
+    } catch {
+      // try the next name
+    }
+  }
+  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+// One browser-test run at a time on a machine: the ports and the build folders are shared.
+const lockDir = path.join(buildRoot, '.lock');
+
+function pidAlive(pid: number): boolean {
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+export async function acquireLock(): Promise<void> {
+  fs.mkdirSync(buildRoot, { recursive: true });
+  const deadline = Date.now() + 30 * 60_000;
+  for (;;) {
+    try {
+      fs.mkdirSync(lockDir);
+      fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
+      return;
+    } catch {
+      const pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0);
+      if (pid && !pidAlive(pid)) {
+        fs.rmSync(lockDir, { recursive: true, force: true });
+        continue;
+      }
+      if (Date.now() > deadline) throw new Error('another browser-test run holds the lock');
+      await new Promise((r) => setTimeout(r, 1000));
+    }
+  }
+}
+
+export function releaseLock(): void {
+  fs.rmSync(lockDir, { recursive: true, force: true });
+}

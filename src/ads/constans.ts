@@ -1,0 +1,2 @@
+// Placeholder until the ad client lands: requests are ignored.
+export function showFbFullScreenAds(): void {}

@@ -1,0 +1,2 @@
+// Placeholder until the ad client lands: initialisation is a no-op.
+export function startAdClient(): void {}

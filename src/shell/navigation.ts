@@ -1,0 +1,22 @@
+// Route names and parameters of the full-screen stack above the home screen.
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+
+export interface BookRecord {
+  /** The raw record of a books document, looked up by key when used. */
+  readonly [key: string]: unknown;
+}
+
+export type RootStackParamList = {
+  Home: undefined;
+  PlayAudio: { name: string; server: string };
+  Tasbeeh: undefined;
+  BooksCategory: { title: string; apiUrl: string | null };
+  MultipleGridView: { book: BookRecord };
+  MyPageView: { book: BookRecord; index: number };
+  WallpaperCategories: undefined;
+};
+
+export type RootScreenProps<Name extends keyof RootStackParamList> = NativeStackScreenProps<
+  RootStackParamList,
+  Name
+>;
