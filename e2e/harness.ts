@@ -3,6 +3,7 @@
 import { execFileSync, execSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
+import os from 'node:os';
 import path from 'node:path';
 
 export const root = path.resolve(__dirname, '..');
@@ -100,8 +101,8 @@ export function chromiumPath(): string {
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
-// One browser-test run at a time on a machine: the ports and the build folders are shared.
-const lockDir = path.join(buildRoot, '.lock');
+// One browser-test run at a time on a machine: the ports are shared by every checkout.
+const lockDir = path.join(os.tmpdir(), 'listen-orils-e2e.lock');
 
 function pidAlive(pid: number): boolean {
   try {
