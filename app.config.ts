@@ -21,7 +21,6 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
   version: '1.0.0',
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  newArchEnabled: true,
   ios: {
     bundleIdentifier: env.EXPO_PUBLIC_IOS_BUNDLE_ID ?? 'com.listenorils.app',
     supportsTablet: true,
@@ -29,7 +28,10 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
       UIBackgroundModes: ['audio'],
       NSAppTransportSecurity: {
         NSExceptionDomains: {
-          [catalogueHost()]: { NSExceptionAllowsInsecureHTTPLoads: true, NSIncludesSubdomains: true },
+          [catalogueHost()]: {
+            NSExceptionAllowsInsecureHTTPLoads: true,
+            NSIncludesSubdomains: true,
+          },
         },
       },
     },

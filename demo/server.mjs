@@ -146,7 +146,11 @@ export function createDemoHandler({ log = false } = {}) {
       const body = (await fs.readFile(doc, 'utf8'))
         .replaceAll('{{origin}}', `http://${host}`)
         .replaceAll('{{altOrigin}}', `http://${otherHost(host)}`);
-      res.writeHead(200, { ...cors, 'Content-Type': contentType(doc), 'Cache-Control': 'no-cache' });
+      res.writeHead(200, {
+        ...cors,
+        'Content-Type': contentType(doc),
+        'Cache-Control': 'no-cache',
+      });
       return res.end(req.method === 'HEAD' ? undefined : body);
     }
     const file = inside(publicDir, url.pathname);
@@ -199,7 +203,16 @@ export async function listenLoopback(handler, port) {
   }).then(() => v6.listening && servers.push(v6));
   return {
     port: actual,
-    close: () => Promise.all(servers.map((s) => new Promise((r) => { s.closeAllConnections?.(); s.close(() => r()); }))),
+    close: () =>
+      Promise.all(
+        servers.map(
+          (s) =>
+            new Promise((r) => {
+              s.closeAllConnections?.();
+              s.close(() => r());
+            }),
+        ),
+      ),
   };
 }
 
@@ -213,5 +226,7 @@ const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPat
 if (isMain) {
   const port = Number(process.env.DEMO_PORT ?? 8787);
   const server = await startDemoServer({ port, log: true });
-  console.log(`Demo catalogue server on http://localhost:${server.port}/apps/api/my_server_oril_dudeda.json`);
+  console.log(
+    `Demo catalogue server on http://localhost:${server.port}/apps/api/my_server_oril_dudeda.json`,
+  );
 }

@@ -43,10 +43,22 @@ export function variantEnv(variant: Variant): Record<string, string> {
   if (variant === 'plain') {
     return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: '', EXPO_PUBLIC_WEB_ADS: 'fail' };
   }
-  return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: demoExtraEntries(demoOrigin), EXPO_PUBLIC_WEB_ADS: 'test' };
+  return {
+    ...base,
+    EXPO_PUBLIC_MORE_EXTRA_ENTRIES: demoExtraEntries(demoOrigin),
+    EXPO_PUBLIC_WEB_ADS: 'test',
+  };
 }
 
-const inputs = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'babel.config.js', 'package-lock.json'];
+const inputs = [
+  'src',
+  'assets',
+  'index.ts',
+  'app.config.ts',
+  'metro.config.js',
+  'babel.config.js',
+  'package-lock.json',
+];
 
 function walk(p: string, out: string[]) {
   const stat = fs.statSync(p, { throwIfNoEntry: false });
@@ -122,7 +134,9 @@ export async function acquireLock(): Promise<void> {
       fs.writeFileSync(path.join(lockDir, 'pid'), String(process.pid));
       return;
     } catch {
-      const pid = Number(fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0);
+      const pid = Number(
+        fs.readFileSync(path.join(lockDir, 'pid'), { encoding: 'utf8', flag: 'a+' }) || 0,
+      );
       if (pid && !pidAlive(pid)) {
         fs.rmSync(lockDir, { recursive: true, force: true });
         continue;

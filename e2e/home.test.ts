@@ -6,7 +6,10 @@ const tab = (page: import('@playwright/test').Page, name: string) =>
 test.describe('home screen', () => {
   test('shows the title and the three tabs, Offline selected', async ({ page }) => {
     await expect(page.getByRole('tab')).toHaveCount(3);
-    await expect(page.getByRole('tab')).toHaveText(['Offline', 'Online', 'More']);
+    const names = ['Offline', 'Online', 'More'];
+    for (const [i, name] of names.entries()) {
+      await expect(page.getByRole('tab').nth(i)).toHaveAccessibleName(name);
+    }
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'false');
     await page.screenshot({ path: 'test-results/home.png' });
@@ -38,8 +41,6 @@ test.describe('home screen', () => {
 
   test('the Online page reads the configured catalogue address', async ({ page, demo }) => {
     await tab(page, 'Online').click();
-    await expect
-      .poll(() => demo.requests())
-      .toContain('/apps/api/my_server_oril_dudeda.json');
+    await expect.poll(() => demo.requests()).toContain('/apps/api/my_server_oril_dudeda.json');
   });
 });

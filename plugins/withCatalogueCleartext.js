@@ -28,7 +28,10 @@ module.exports = function withCatalogueCleartext(config) {
     async (cfg) => {
       const dir = path.join(cfg.modRequest.platformProjectRoot, 'app/src/main/res/xml');
       fs.mkdirSync(dir, { recursive: true });
-      fs.writeFileSync(path.join(dir, 'network_security_config.xml'), networkSecurityConfig(catalogueHost()));
+      fs.writeFileSync(
+        path.join(dir, 'network_security_config.xml'),
+        networkSecurityConfig(catalogueHost()),
+      );
       return cfg;
     },
   ]);

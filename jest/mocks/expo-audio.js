@@ -1,4 +1,3 @@
-/* eslint-env jest */
 // The preset's mock lacks the player object; this is just enough for imports.
 class AudioPlayer {
   constructor() {

@@ -1,7 +1,12 @@
-/* eslint-env jest */
 // Stand-in for the native ad SDK; tests that care about ads use a fake client.
 const React = require('react');
-const AdEventType = { LOADED: 'loaded', ERROR: 'error', OPENED: 'opened', CLOSED: 'closed', CLICKED: 'clicked' };
+const AdEventType = {
+  LOADED: 'loaded',
+  ERROR: 'error',
+  OPENED: 'opened',
+  CLOSED: 'closed',
+  CLICKED: 'clicked',
+};
 function makeInterstitial() {
   const listeners = [];
   return {

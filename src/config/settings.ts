@@ -88,7 +88,10 @@ export const settings: Settings = {
     process.env.EXPO_PUBLIC_MORE_APPS_ICON_ADDRESS,
     `${demoBase}/images/more.png`,
   ),
-  shareIconAddress: text(process.env.EXPO_PUBLIC_SHARE_ICON_ADDRESS, `${demoBase}/images/share.png`),
+  shareIconAddress: text(
+    process.env.EXPO_PUBLIC_SHARE_ICON_ADDRESS,
+    `${demoBase}/images/share.png`,
+  ),
   placeholderImageAddress: text(
     process.env.EXPO_PUBLIC_PLACEHOLDER_IMAGE_ADDRESS,
     `${demoBase}/images/placeholder.png`,
