@@ -45,6 +45,16 @@ export default ({ config }: ConfigContext): ExpoConfig => ({
     'expo-asset',
     ['expo-audio', { microphonePermission: false }],
     './plugins/withCatalogueCleartext',
+    [
+      'react-native-google-mobile-ads',
+      {
+        // Defaults are the ad network's public sample app ids.
+        androidAppId:
+          env.EXPO_PUBLIC_ANDROID_ADMOB_APP_ID?.trim() || 'ca-app-pub-3940256099942544~3347511713',
+        iosAppId:
+          env.EXPO_PUBLIC_IOS_ADMOB_APP_ID?.trim() || 'ca-app-pub-3940256099942544~1458002511',
+      },
+    ],
   ],
   extra: { catalogueHost: catalogueHost() },
 });

@@ -1,5 +1,55 @@
-// Placeholder until the ad client lands: the slot shows nothing and takes no space.
-function ShowNativeBannerAd() {
-  return null;
+import { Component } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { adClient } from './client';
+import { LEADERBOARD, type AdEventDetails, type AdEventKind, type BannerSize } from './types';
+
+// Shared by every slot: one failure hides them all at their next rebuild, and
+// creating any slot brings the banner back.
+let _adShown: boolean | undefined;
+let bannerSize: BannerSize | undefined;
+
+/** The banner ad slot: the banner while ads are served, nothing after a failed load. */
+class ShowNativeBannerAd extends Component {
+  constructor(props: object) {
+    super(props);
+    // Initialisation: a new slot always starts by showing the banner.
+    _adShown = true;
+  }
+
+  override render() {
+    if (_adShown === true) return this.showNativeAds();
+    return null;
+  }
+
+  showNativeAds() {
+    bannerSize = LEADERBOARD;
+    const unitId = adClient.bannerUnitId();
+    const { BannerView } = adClient;
+    return (
+      <View style={styles.container}>
+        <BannerView
+          unitId={unitId}
+          size={bannerSize}
+          onEvent={(kind, details) => this.handleEvents(kind, details, 'Banner')}
+        />
+      </View>
+    );
+  }
+
+  handleEvents(kind: AdEventKind, _details: AdEventDetails, _adType: string): void {
+    if (kind === 'loaded') {
+      _adShown = true;
+      this.forceUpdate();
+    } else if (kind === 'failedToLoad') {
+      _adShown = false;
+      this.forceUpdate();
+    }
+  }
 }
+
 export const showNativeBannerAd = ShowNativeBannerAd;
+
+const styles = StyleSheet.create({
+  container: { marginHorizontal: 4, alignItems: 'center' },
+});

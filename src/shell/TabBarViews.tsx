@@ -12,6 +12,7 @@ import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-cont
 
 import { FreshOnLeave } from './FreshOnLeave';
 import type { RootStackParamList } from './navigation';
+import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { settings } from '../config/settings';
 import { BooksCategory } from '../more/books/BooksCategory';
@@ -135,6 +136,7 @@ export function TabBarViews() {
             />
           </Stack.Navigator>
         </NavigationContainer>
+        <AdOverlayHost />
       </SafeAreaProvider>
     </GestureHandlerRootView>
   );

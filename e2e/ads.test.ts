@@ -1,0 +1,134 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { test, expect } from './fixtures';
+
+// The web build's simulated ad client logs what its interstitials do, and offers a
+// request hook that does what a screen's request does.
+const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
+const requestInterstitial = (page: Page) =>
+  page.evaluate(() => {
+    if (!globalThis.__requestInterstitial) throw new Error('no interstitial request hook');
+    globalThis.__requestInterstitial();
+  });
+
+async function box(locator: Locator) {
+  const found = await locator.boundingBox();
+  if (!found) throw new Error(`no box for ${locator}`);
+  return found;
+}
+
+/** The top of the Offline page's content, whatever it shows first. */
+async function pageAreaTop(page: Page): Promise<number> {
+  const parts = page.locator('[data-testid^="offline-"]');
+  await expect(parts.first()).toBeVisible();
+  const tops = await parts.evaluateAll((elements) =>
+    elements.map((e) => e.getBoundingClientRect().top),
+  );
+  return Math.min(...tops);
+}
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+test.describe('ads (test ads)', () => {
+  test('shows the test banner between the tab bar and the pages', async ({ page }) => {
+    const banner = page.getByTestId('test-banner');
+    await expect(banner).toBeVisible();
+    await expect(banner).toHaveAccessibleName('Test ad');
+    await expect(banner).toContainText('Test ad');
+
+    const strip = await box(page.getByRole('tablist'));
+    const ad = await box(banner);
+    expect(ad.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
+    expect(await pageAreaTop(page)).toBeGreaterThanOrEqual(ad.y + ad.height - 1);
+
+    // Narrower than a leaderboard: scaled down whole, same proportions.
+    const viewport = page.viewportSize()!;
+    expect(ad.width).toBeLessThanOrEqual(viewport.width);
+    expect(ad.width).toBeGreaterThan(viewport.width * 0.9);
+    expect(ad.width / ad.height).toBeCloseTo(728 / 90, 1);
+    await page.screenshot({ path: test.info().outputPath('ads-home.png') });
+
+    // It stays while the tabs change.
+    await tab(page, 'More').click();
+    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+    await expect(banner).toBeVisible();
+  });
+
+  test('is a full 728 × 90 leaderboard where it fits', async ({ page }) => {
+    await page.setViewportSize({ width: 1000, height: 800 });
+    const banner = page.getByTestId('test-banner');
+    await expect(banner).toBeVisible();
+    await expect.poll(async () => (await box(banner)).width).toBeCloseTo(728, 0);
+    expect((await box(banner)).height).toBeCloseTo(90, 0);
+  });
+
+  test('paces the interstitial: the first request only loads, a later one shows it', async ({
+    page,
+  }) => {
+    const overlay = page.getByTestId('test-interstitial');
+    // Nothing is asked for at start-up.
+    expect(await adLog(page)).toEqual([]);
+
+    await requestInterstitial(page);
+    await expect.poll(() => adLog(page)).toEqual(['load', 'loaded']);
+    await expect(overlay).toBeHidden();
+
+    await requestInterstitial(page);
+    await expect(overlay).toBeVisible();
+    await expect(overlay).toContainText('Test ad');
+    expect(await adLog(page)).toEqual(['load', 'loaded', 'show']);
+    await page.screenshot({ path: test.info().outputPath('ads-interstitial.png') });
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(overlay).toBeHidden();
+    // Closing reloads the same ad, so the next request shows it again.
+    await expect
+      .poll(() => adLog(page))
+      .toEqual(['load', 'loaded', 'show', 'closed', 'load', 'loaded']);
+    await requestInterstitial(page);
+    await expect(overlay).toBeVisible();
+    await page.keyboard.press('Escape');
+    await expect(overlay).toBeHidden();
+
+    // The home screen is usable again.
+    await tab(page, 'Online').click();
+    await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('a request while the ad still loads replaces it and shows nothing', async ({ page }) => {
+    await requestInterstitial(page);
+    await requestInterstitial(page);
+    // Two loads started; both finish (the dropped one too), nothing shows.
+    await expect.poll(() => adLog(page)).toEqual(['load', 'load', 'loaded', 'loaded']);
+    await expect(page.getByTestId('test-interstitial')).toBeHidden();
+  });
+});
+
+test.describe('ads (failing)', () => {
+  test.use({ variant: 'plain' });
+
+  test('the banner box collapses and the home screen works', async ({ page, demo }) => {
+    const bannerBox = page.getByTestId('banner-box');
+    // The failed slot holds nothing at all, not an empty banner view.
+    await expect(bannerBox).toBeEmpty();
+    expect((await box(bannerBox)).height).toBe(0);
+    await expect(page.getByTestId('test-banner')).toHaveCount(0);
+
+    const strip = await box(page.getByRole('tablist'));
+    expect((await box(bannerBox)).y).toBeCloseTo(strip.y + strip.height, 0);
+
+    await tab(page, 'Online').click();
+    await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => demo.requests()).toContain('/apps/api/my_server_oril_dudeda.json');
+    await tab(page, 'More').click();
+    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('interstitial requests only ever start new loads', async ({ page }) => {
+    await requestInterstitial(page);
+    await expect.poll(() => adLog(page)).toEqual(['load', 'failed']);
+    await requestInterstitial(page);
+    await expect.poll(() => adLog(page)).toEqual(['load', 'failed', 'load', 'failed']);
+    await expect(page.getByTestId('test-interstitial')).toHaveCount(0);
+  });
+});

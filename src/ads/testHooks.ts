@@ -1,0 +1,2 @@
+/** Phones have no browser test hooks. */
+export function exposeTestHooks(): void {}

@@ -1,0 +1,45 @@
+import type { ComponentType } from 'react';
+
+/** Ad events as the app sees them; the client's other kinds arrive as 'other'. */
+export type AdEventKind = 'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'other';
+
+/** Event details as the client reports them (error codes, sizes, the raw event name). */
+export type AdEventDetails = Readonly<Record<string, unknown>>;
+
+export type AdEventListener = (kind: AdEventKind, details: AdEventDetails) => void;
+
+/** One interstitial ad object of the client. */
+export interface InterstitialAdObject {
+  /** Starts loading; ignored while a load is under way or an ad is ready. */
+  load(): void;
+  /** Whether an ad is ready to show. */
+  isLoaded(): Promise<boolean>;
+  /** Shows the ready ad full screen; settles when the ad is up, not when it closes. */
+  show(): Promise<void>;
+}
+
+export interface BannerSize {
+  readonly name: 'LEADERBOARD';
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The ad network's leaderboard banner. */
+export const LEADERBOARD: BannerSize = { name: 'LEADERBOARD', width: 728, height: 90 };
+
+export interface BannerViewProps {
+  unitId: string;
+  size: BannerSize;
+  onEvent: AdEventListener;
+}
+
+/** What the app uses of an ad network client; one implementation per platform. */
+export interface AdClient {
+  initialize(): Promise<void>;
+  /** Unit ids to ask for; phones read them from AdManager, the simulated client has its own. */
+  bannerUnitId(): string;
+  interstitialUnitId(): string;
+  createInterstitial(unitId: string, listener: AdEventListener): InterstitialAdObject;
+  /** Requests its ad once mounted, and reports through onEvent. */
+  BannerView: ComponentType<BannerViewProps>;
+}
