@@ -1,6 +1,10 @@
 /** Unit and component tests. Browser tests live in e2e/ and run under Playwright. */
 module.exports = {
   preset: 'jest-expo',
+  // The three upper-case ".MP3" recitations are assets too (the preset lists only "mp3").
+  transform: {
+    '^.+\\.MP3$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
+  },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   setupFiles: ['<rootDir>/jest/setup.js'],

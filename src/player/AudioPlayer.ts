@@ -1,0 +1,642 @@
+// The player core: playlists, loop and shuffle, completion and the derived
+// position, written once over a single-item engine.
+import { BehaviorSubject, type Observable } from 'rxjs';
+
+import { systemClock, type Clock } from './clock';
+import type { Engine, EngineEvent, EngineFactory, LoadResult } from './engine/Engine';
+import { createPlatformEngine } from './engine/platformEngine';
+import { PlaylistSource, type PlaylistOwner } from './PlaylistSource';
+import type { Random } from './random';
+import type {
+  AudioPlayerApi,
+  LoopMode,
+  Micros,
+  PlayerState,
+  PlaylistSourceApi,
+  ProcessingState,
+  SequenceState,
+  UriSource,
+} from './types';
+
+export interface AudioPlayerOptions {
+  /** Makes the engine for each item (default: the platform's). */
+  readonly engineFactory?: EngineFactory;
+  /** Draws shuffle orders (default Math.random). */
+  readonly random?: Random;
+  /** Wall time and the position ticker (default: the factory's clock, else the system's). */
+  readonly clock?: Clock;
+  /** How often the position stream ticks while playing; 50 ms gives 20 a second. */
+  readonly positionIntervalMs?: number;
+}
+
+const LOOP_MODES: readonly LoopMode[] = ['off', 'all', 'one'];
+const noop = () => {};
+
+function toMicros(value: number | null | undefined): Micros {
+  return typeof value === 'number' && Number.isFinite(value) ? Math.max(0, Math.round(value)) : 0;
+}
+
+export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, PlaylistOwner {
+  private readonly engineFactory: EngineFactory;
+  private readonly random: Random | undefined;
+  private readonly clock: Clock;
+  private readonly tickMs: number;
+
+  private source: UriSource<Tag> | PlaylistSource<Tag> | null = null;
+  private index: number | null = null;
+  private engine: Engine | null = null;
+  /** The engine's load finished; its events count from then on. */
+  private engineLoaded = false;
+  private engineBuffering = false;
+  // Generations: a command that awaited the engine goes on only if it is still the newest.
+  /** Bumped whenever the engine is replaced or dropped. */
+  private itemGen = 0;
+  private seekGen = 0;
+  /** Bumped by play and pause. */
+  private transportGen = 0;
+  private seeking = false;
+  private disposed = false;
+  /** Where the loading item starts once loaded; a seek during the load moves it. */
+  private startPosition: Micros = 0;
+  /** The last known position and when it was true. */
+  private report: { position: Micros; at: number };
+  private stopTicker: (() => void) | null = null;
+
+  private readonly playerState$ = new BehaviorSubject<PlayerState>({
+    playing: false,
+    processingState: 'idle',
+  });
+  private readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | null>(null);
+  private readonly duration$ = new BehaviorSubject<Micros | null>(null);
+  private readonly position$ = new BehaviorSubject<Micros>(0);
+  private readonly buffered$ = new BehaviorSubject<Micros>(0);
+  private readonly speed$ = new BehaviorSubject<number>(1);
+  private readonly volume$ = new BehaviorSubject<number>(1);
+  private readonly loopMode$ = new BehaviorSubject<LoopMode>('off');
+  private readonly shuffle$ = new BehaviorSubject<boolean>(false);
+
+  readonly playerStateStream: Observable<PlayerState> = this.playerState$.asObservable();
+  readonly sequenceStateStream: Observable<SequenceState<Tag> | null> =
+    this.sequenceState$.asObservable();
+  readonly durationStream: Observable<Micros | null> = this.duration$.asObservable();
+  readonly positionStream: Observable<Micros> = this.position$.asObservable();
+  readonly bufferedPositionStream: Observable<Micros> = this.buffered$.asObservable();
+  readonly speedStream: Observable<number> = this.speed$.asObservable();
+  readonly volumeStream: Observable<number> = this.volume$.asObservable();
+  readonly loopModeStream: Observable<LoopMode> = this.loopMode$.asObservable();
+  readonly shuffleModeEnabledStream: Observable<boolean> = this.shuffle$.asObservable();
+
+  constructor(options: AudioPlayerOptions = {}) {
+    this.engineFactory = options.engineFactory ?? createPlatformEngine;
+    this.random = options.random;
+    this.clock = options.clock ?? this.engineFactory.clock ?? systemClock;
+    this.tickMs = Math.max(1, options.positionIntervalMs ?? 50);
+    this.report = { position: 0, at: this.clock.now() };
+  }
+
+  // ---- queries
+
+  get playing(): boolean {
+    return this.playerState$.value.playing;
+  }
+
+  get processingState(): ProcessingState {
+    return this.playerState$.value.processingState;
+  }
+
+  get playerStateValue(): PlayerState {
+    return this.playerState$.value;
+  }
+
+  get currentIndex(): number | null {
+    return this.index;
+  }
+
+  get sequenceStateValue(): SequenceState<Tag> | null {
+    return this.sequenceState$.value;
+  }
+
+  get effectiveIndices(): readonly number[] {
+    return this.sequenceState$.value?.effectiveIndices ?? [];
+  }
+
+  get hasNext(): boolean {
+    return this.relativeIndex(1) !== null;
+  }
+
+  get hasPrevious(): boolean {
+    return this.relativeIndex(-1) !== null;
+  }
+
+  /** The position right now, extrapolated from the engine's last report. */
+  get position(): Micros {
+    return this.derivedPosition();
+  }
+
+  get duration(): Micros | null {
+    return this.duration$.value;
+  }
+
+  get bufferedPosition(): Micros {
+    return this.buffered$.value;
+  }
+
+  get speed(): number {
+    return this.speed$.value;
+  }
+
+  get volume(): number {
+    return this.volume$.value;
+  }
+
+  get loopMode(): LoopMode {
+    return this.loopMode$.value;
+  }
+
+  get shuffleModeEnabled(): boolean {
+    return this.shuffle$.value;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  // ---- commands
+
+  async setAudioSource(
+    source: UriSource<Tag> | PlaylistSourceApi<Tag>,
+    options: { initialIndex?: number; initialPosition?: Micros } = {},
+  ): Promise<Micros | null> {
+    if (this.disposed) return null;
+    if (source.kind === 'playlist' && !(source instanceof PlaylistSource)) {
+      throw new TypeError(
+        'Playlists must be made with PlaylistSource so the player can follow edits',
+      );
+    }
+    const length = source.kind === 'uri' ? 1 : source.children.length;
+    const initial = options.initialIndex ?? 0;
+    if (length > 0 && (!Number.isInteger(initial) || initial < 0 || initial >= length)) {
+      throw new RangeError(`Initial index ${initial} is outside the sequence (length ${length})`);
+    }
+    if (this.source instanceof PlaylistSource) this.source.detach(this);
+    this.source = source as UriSource<Tag> | PlaylistSource<Tag>;
+    if (source instanceof PlaylistSource) {
+      source.attach(this, this.random);
+      source.shuffle(length > 0 ? initial : null);
+    }
+    this.index = length > 0 ? initial : null;
+    // The sequence is reported as the load starts, before it finishes.
+    this.emitSequence();
+    if (this.index === null) {
+      this.clearItem();
+      return null;
+    }
+    return this.loadCurrent(toMicros(options.initialPosition));
+  }
+
+  async play(): Promise<void> {
+    if (this.disposed || this.playing) return;
+    if (this.source !== null && this.index === null) return; // an empty sequence
+    const gen = ++this.transportGen;
+    this.setState(true, this.processingState);
+    if (this.index === null) return; // starts once a source is set
+    const engine = this.engine;
+    if (!engine) {
+      // The item failed earlier: try it again from where it stopped.
+      await this.loadCurrent(this.report.position);
+      return;
+    }
+    const state = this.processingState;
+    if (state === 'loading' || state === 'completed') return;
+    const itemGen = this.itemGen;
+    try {
+      await engine.play();
+    } catch (error) {
+      if (this.disposed || itemGen !== this.itemGen || gen !== this.transportGen) return;
+      this.transportGen++;
+      this.setState(false, this.processingState);
+      throw error;
+    }
+  }
+
+  async pause(): Promise<void> {
+    if (this.disposed || !this.playing) return;
+    this.transportGen++;
+    this.setState(false, this.processingState);
+    const engine = this.engine;
+    if (!engine || this.processingState === 'loading') return;
+    await engine.pause();
+  }
+
+  async seek(position: Micros | null, index?: number): Promise<void> {
+    if (this.disposed || this.index === null) return;
+    const length = this.items.length;
+    const target = index ?? this.index;
+    if (!Number.isInteger(target) || target < 0 || target >= length) {
+      throw new RangeError(`Index ${target} is outside the sequence (length ${length})`);
+    }
+    const to = toMicros(position);
+    if (target !== this.index || !this.engine) {
+      this.index = target;
+      this.emitSequence();
+      await this.loadCurrent(to);
+      return;
+    }
+    await this.seekWithin(to, false);
+  }
+
+  async seekToNext(): Promise<void> {
+    const next = this.relativeIndex(1);
+    if (next !== null && !this.disposed) await this.seek(0, next);
+  }
+
+  async seekToPrevious(): Promise<void> {
+    const previous = this.relativeIndex(-1);
+    if (previous !== null && !this.disposed) await this.seek(0, previous);
+  }
+
+  async setLoopMode(mode: LoopMode): Promise<void> {
+    if (this.disposed) return;
+    if (!LOOP_MODES.includes(mode)) throw new RangeError(`Unknown loop mode ${String(mode)}`);
+    if (mode === this.loopMode$.value) return;
+    this.loopMode$.next(mode);
+    this.emitSequence();
+  }
+
+  async shuffle(): Promise<void> {
+    if (this.disposed || !(this.source instanceof PlaylistSource)) return;
+    this.source.shuffle(this.index);
+    this.emitSequence();
+  }
+
+  async setShuffleModeEnabled(enabled: boolean): Promise<void> {
+    if (this.disposed || enabled === this.shuffle$.value) return;
+    this.shuffle$.next(enabled);
+    this.emitSequence();
+  }
+
+  async setVolume(volume: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(volume)) return;
+    const value = Math.min(1, Math.max(0, volume));
+    if (value !== this.volume$.value) this.volume$.next(value);
+    await this.engine?.setVolume(value);
+  }
+
+  async setSpeed(speed: number): Promise<void> {
+    if (this.disposed || !Number.isFinite(speed) || speed <= 0) return;
+    this.rebase();
+    if (speed !== this.speed$.value) this.speed$.next(speed);
+    await this.engine?.setRate(speed);
+  }
+
+  async dispose(): Promise<void> {
+    if (this.disposed) return;
+    this.dropEngine();
+    this.disposed = true;
+    if (this.source instanceof PlaylistSource) this.source.detach(this);
+    this.updateTicker();
+    this.transportGen++;
+    const state = this.playerState$.value;
+    if (state.playing || state.processingState !== 'idle') {
+      this.playerState$.next({ playing: false, processingState: 'idle' });
+    }
+    for (const subject of [
+      this.playerState$,
+      this.sequenceState$,
+      this.duration$,
+      this.position$,
+      this.buffered$,
+      this.speed$,
+      this.volume$,
+      this.loopMode$,
+      this.shuffle$,
+    ] as BehaviorSubject<unknown>[]) {
+      subject.complete();
+    }
+  }
+
+  // ---- playlist edits (applied by the playlist first, then reported here)
+
+  playlistAdded(index: number): void {
+    if (this.disposed) return;
+    if (this.index === null) {
+      this.index = index;
+      this.emitSequence();
+      this.loadCurrent(0).catch(noop);
+      return;
+    }
+    this.emitSequence();
+  }
+
+  playlistRemoved(index: number): void {
+    if (this.disposed) return;
+    const current = this.index;
+    if (current === null) return;
+    if (index === current) {
+      const length = this.items.length;
+      if (length === 0) {
+        this.index = null;
+        this.emitSequence();
+        this.clearItem();
+        return;
+      }
+      // The item now at that place plays next (the new last one when the last was removed).
+      this.index = Math.min(index, length - 1);
+      this.emitSequence();
+      this.loadCurrent(0).catch(noop);
+      return;
+    }
+    if (index < current) this.index = current - 1;
+    this.emitSequence();
+  }
+
+  playlistMoved(from: number, to: number): void {
+    if (this.disposed) return;
+    const current = this.index;
+    if (current !== null) {
+      if (from === current) this.index = to;
+      else if (from < current && to >= current) this.index = current - 1;
+      else if (from > current && to <= current) this.index = current + 1;
+    }
+    this.emitSequence();
+  }
+
+  // ---- internals
+
+  private get items(): readonly UriSource<Tag>[] {
+    const source = this.source;
+    if (!source) return [];
+    return source.kind === 'uri' ? [source] : source.children;
+  }
+
+  private relativeIndex(offset: 1 | -1): number | null {
+    if (this.disposed || this.index === null) return null;
+    if (this.loopMode$.value === 'one') return this.index;
+    const order = this.effectiveIndices;
+    const length = order.length;
+    const at = order.indexOf(this.index);
+    if (at < 0) return null;
+    let next = at + offset;
+    if (next < 0 || next >= length) {
+      if (this.loopMode$.value !== 'all') return null;
+      next = (next + length) % length;
+    }
+    return order[next];
+  }
+
+  private emitSequence(): void {
+    const source = this.source;
+    if (!source || this.disposed) return;
+    const sequence = [...this.items];
+    const shuffleIndices = source.kind === 'uri' ? [0] : [...source.shuffleIndices];
+    const shuffleModeEnabled = this.shuffle$.value;
+    this.sequenceState$.next(
+      Object.freeze({
+        sequence,
+        currentIndex: this.index ?? 0,
+        shuffleIndices,
+        shuffleModeEnabled,
+        loopMode: this.loopMode$.value,
+        effectiveIndices: shuffleModeEnabled ? shuffleIndices : sequence.map((_, i) => i),
+      }),
+    );
+  }
+
+  /** Loads the current item in a new engine; stale when another load or a disposal overtakes it. */
+  private async loadCurrent(startPosition: Micros): Promise<Micros | null> {
+    const index = this.index;
+    if (index === null || this.disposed) return null;
+    const item = this.items[index];
+    const itemGen = this.dropEngine();
+    this.startPosition = startPosition;
+    this.engineBuffering = false;
+    this.setDuration(null);
+    this.setBuffered(0);
+    this.setState(this.playing, 'loading');
+    this.report = { position: startPosition, at: this.clock.now() };
+    this.emitPosition(true);
+
+    let engine: Engine | null = null;
+    engine = this.engineFactory((event) => {
+      if (engine) this.onEngineEvent(engine, event);
+    });
+    this.engine = engine;
+    engine.setVolume(this.volume$.value).catch(noop);
+    engine.setRate(this.speed$.value).catch(noop);
+
+    let result: LoadResult;
+    try {
+      result = await engine.load(item.uri);
+    } catch (error) {
+      if (this.disposed || itemGen !== this.itemGen) return null;
+      this.dropEngine();
+      this.transportGen++;
+      this.setState(false, 'idle');
+      throw error;
+    }
+    if (this.disposed || itemGen !== this.itemGen) return null;
+    this.engineLoaded = true;
+    if (result.durationMicros !== null) this.setDuration(result.durationMicros);
+    const start = this.startPosition;
+    if (start > 0) {
+      await this.seekWithin(start, false).catch(noop);
+      if (this.disposed || itemGen !== this.itemGen) return null;
+    }
+    this.setState(this.playing, this.engineBuffering ? 'buffering' : 'ready');
+    if (this.playing) this.startEngine(engine);
+    return this.duration$.value;
+  }
+
+  private async seekWithin(position: Micros, resume: boolean): Promise<void> {
+    const engine = this.engine;
+    if (!engine) return;
+    const now = this.clock.now();
+    if (!this.engineLoaded) {
+      this.startPosition = position;
+      this.report = { position, at: now };
+      this.emitPosition(true);
+      return;
+    }
+    const itemGen = this.itemGen;
+    const gen = ++this.seekGen;
+    const wasCompleted = this.processingState === 'completed';
+    this.seeking = true;
+    this.report = { position, at: now };
+    if (wasCompleted) this.setState(this.playing, this.engineBuffering ? 'buffering' : 'ready');
+    this.updateTicker();
+    this.emitPosition(true);
+    let failed = false;
+    let failure: unknown;
+    try {
+      await engine.seek(position);
+    } catch (error) {
+      failed = true;
+      failure = error;
+    }
+    if (gen === this.seekGen) this.seeking = false;
+    if (this.disposed || itemGen !== this.itemGen) return;
+    if (gen === this.seekGen) {
+      // Time spent seeking does not count as playback.
+      this.report = { position: this.report.position, at: this.clock.now() };
+      this.updateTicker();
+    }
+    if (failed) throw failure;
+    if ((resume || wasCompleted) && this.playing) this.startEngine(engine);
+  }
+
+  private startEngine(engine: Engine): void {
+    const itemGen = this.itemGen;
+    const gen = this.transportGen;
+    engine.play().catch(() => {
+      if (this.disposed || itemGen !== this.itemGen || gen !== this.transportGen) return;
+      this.transportGen++;
+      this.setState(false, this.processingState);
+    });
+  }
+
+  private onEngineEvent(engine: Engine, event: EngineEvent): void {
+    if (this.disposed || engine !== this.engine) return;
+    switch (event.type) {
+      case 'position':
+        if (!this.engineLoaded || this.seeking || this.processingState === 'completed') return;
+        this.report = { position: toMicros(event.position), at: this.clock.now() };
+        this.emitPosition();
+        return;
+      case 'duration':
+        this.setDuration(event.duration === null ? null : toMicros(event.duration));
+        return;
+      case 'buffered':
+        this.setBuffered(toMicros(event.buffered));
+        return;
+      case 'buffering': {
+        this.engineBuffering = event.buffering;
+        const state = this.processingState;
+        if (this.engineLoaded && (state === 'ready' || state === 'buffering')) {
+          this.setState(this.playing, event.buffering ? 'buffering' : 'ready');
+        }
+        return;
+      }
+      case 'ended':
+        if (this.engineLoaded) this.completeItem().catch(noop);
+        return;
+      case 'error':
+        if (!this.engineLoaded) return; // the load's own rejection reports it
+        this.rebase();
+        this.dropEngine();
+        this.transportGen++;
+        this.setState(false, 'idle');
+        return;
+    }
+  }
+
+  private async completeItem(): Promise<void> {
+    const current = this.index;
+    if (current === null) return;
+    const next = this.loopMode$.value === 'one' ? current : this.relativeIndex(1);
+    if (next === null) {
+      // End of the play order: completed, and the playing flag stays as it was.
+      this.setState(this.playing, 'completed');
+      this.report = {
+        position: this.duration$.value ?? this.report.position,
+        at: this.clock.now(),
+      };
+      this.emitPosition();
+      return;
+    }
+    if (next === current) {
+      await this.seekWithin(0, true);
+      return;
+    }
+    this.index = next;
+    this.emitSequence();
+    await this.loadCurrent(0);
+  }
+
+  /** Releases the engine (silencing it at once) and makes every pending command stale. */
+  private dropEngine(): number {
+    const engine = this.engine;
+    this.engine = null;
+    this.engineLoaded = false;
+    this.seeking = false;
+    if (engine) {
+      try {
+        engine.release();
+      } catch {
+        // Nothing more can be done for an engine that fails to release.
+      }
+    }
+    this.updateTicker();
+    return ++this.itemGen;
+  }
+
+  /** No current item: nothing loaded, nothing playing. */
+  private clearItem(): void {
+    this.dropEngine();
+    this.transportGen++;
+    this.setDuration(null);
+    this.setBuffered(0);
+    this.setState(false, 'idle');
+    this.report = { position: 0, at: this.clock.now() };
+    this.emitPosition();
+  }
+
+  private setState(playing: boolean, processingState: ProcessingState): void {
+    const old = this.playerState$.value;
+    if (old.playing === playing && old.processingState === processingState) return;
+    this.rebase();
+    this.playerState$.next({ playing, processingState });
+    this.updateTicker();
+  }
+
+  private setDuration(duration: Micros | null): void {
+    if (duration !== this.duration$.value) {
+      this.duration$.next(duration);
+      this.emitPosition();
+    }
+  }
+
+  private setBuffered(buffered: Micros): void {
+    if (buffered !== this.buffered$.value) this.buffered$.next(buffered);
+  }
+
+  private get extrapolating(): boolean {
+    const state = this.playerState$.value;
+    return (
+      state.playing &&
+      state.processingState === 'ready' &&
+      this.engineLoaded &&
+      !this.seeking &&
+      !this.disposed
+    );
+  }
+
+  private derivedPosition(): Micros {
+    let position = this.report.position;
+    if (this.extrapolating) {
+      position += (this.clock.now() - this.report.at) * 1000 * this.speed$.value;
+    }
+    const duration = this.duration$.value;
+    if (duration !== null && position > duration) position = duration;
+    return Math.max(0, Math.round(position));
+  }
+
+  /** Pins the report to the position right now, before anything that changes the rate of travel. */
+  private rebase(): void {
+    this.report = { position: this.derivedPosition(), at: this.clock.now() };
+  }
+
+  private emitPosition(force = false): void {
+    if (this.disposed) return;
+    const position = this.derivedPosition();
+    if (force || position !== this.position$.value) this.position$.next(position);
+  }
+
+  private updateTicker(): void {
+    if (this.extrapolating) {
+      this.stopTicker ??= this.clock.every(this.tickMs, () => this.emitPosition());
+    } else if (this.stopTicker) {
+      this.stopTicker();
+      this.stopTicker = null;
+    }
+  }
+}

@@ -1,0 +1,46 @@
+// An engine plays one item. Playlists, loop and shuffle, completion and the
+// derived position live in the core, once for every platform.
+import type { Clock } from '../clock';
+import type { Micros } from '../types';
+
+export type EngineEvent =
+  /** Where playback is now, in the item's time. */
+  | { readonly type: 'position'; readonly position: Micros }
+  | { readonly type: 'duration'; readonly duration: Micros | null }
+  /** How far the item is buffered. */
+  | { readonly type: 'buffered'; readonly buffered: Micros }
+  /** Playback waits for data (true) or has the data it needs (false). */
+  | { readonly type: 'buffering'; readonly buffering: boolean }
+  | { readonly type: 'ended' }
+  /** Playback failed after the item had loaded. */
+  | { readonly type: 'error'; readonly error: Error };
+
+export type EngineListener = (event: EngineEvent) => void;
+
+export interface LoadResult {
+  readonly durationMicros: Micros | null;
+}
+
+export interface Engine {
+  /** Loads the item; rejects when it cannot be played or the engine is released first. */
+  load(uri: string): Promise<LoadResult>;
+  play(): Promise<void>;
+  pause(): Promise<void>;
+  seek(position: Micros): Promise<void>;
+  /** Accepted at any time, also before `load`; pitch is kept. */
+  setRate(rate: number): Promise<void>;
+  /** 0..1; accepted at any time, also before `load`. */
+  setVolume(volume: number): Promise<void>;
+  /** Silences and frees the item at once; later calls do nothing and events stop. */
+  release(): void;
+}
+
+/** Makes one engine per item. A factory may carry the clock its engines follow (the fake does). */
+export type EngineFactory = ((listener: EngineListener) => Engine) & { readonly clock?: Clock };
+
+export class EngineReleasedError extends Error {
+  constructor() {
+    super('The audio engine was released');
+    this.name = 'EngineReleasedError';
+  }
+}
