@@ -1,10 +1,87 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AudioCategories({ catalogueAddress }: { catalogueAddress: string }) {
+import { AudioRowCard } from './AudioRowCard';
+import { cachedCatalogue, rememberCatalogue } from './homeScreenStr';
+import { LoadingIndicator } from './LoadingIndicator';
+import { categoryName, categoryServer } from '../catalogue/audioDocuments';
+import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
+import { getApiResponse } from '../services/getApiResponse';
+import type { RootStackParamList } from '../shell/navigation';
+
+export interface AudioCategoriesProps {
+  catalogueAddress?: string;
+}
+
+/** The Online tab: the categories of the catalogue; a tap opens that category's player. */
+export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps) {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // A text is cached only once it reads as a catalogue, so this parse cannot fail
+  // for a cached one.
+  const [rows, setRows] = useState<readonly VelkorRow[] | null>(() =>
+    readVelkorRows(cachedCatalogue()),
+  );
+  const arrived = rows !== null;
+
+  useEffect(() => {
+    if (arrived) return;
+    let latest = true;
+    getApiResponse(catalogueAddress).then(
+      (text) => {
+        const parsed = readVelkorRows(text);
+        // A failure or a page that is not a catalogue counts as not arrived yet.
+        if (text === null || parsed === null) return;
+        rememberCatalogue(text);
+        if (latest) setRows(parsed);
+      },
+      () => {},
+    );
+    return () => {
+      latest = false;
+    };
+  }, [arrived, catalogueAddress]);
+
+  if (rows === null) {
+    return (
+      <View style={styles.centred}>
+        <LoadingIndicator />
+      </View>
+    );
+  }
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text testID="catalogue-address">{catalogueAddress}</Text>
-    </View>
+    <FlatList
+      style={styles.fill}
+      contentContainerStyle={styles.content}
+      data={rows}
+      keyExtractor={(_row, index) => String(index)}
+      renderItem={({ index }) => {
+        // Fields are read from the kept array at draw and tap time.
+        const name = categoryName(rows[index]);
+        return (
+          <AudioRowCard
+            title={name}
+            subtitle={name}
+            subtitleLines={2}
+            accessibilityLabel={name}
+            testID={`category-row-${index}`}
+            onPress={() =>
+              navigation.navigate('PlayAudio', {
+                name: categoryName(rows[index]),
+                server: categoryServer(rows[index]),
+              })
+            }
+          />
+        );
+      }}
+    />
   );
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  content: { paddingVertical: 4 },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -81,6 +81,8 @@ function Home() {
       tabBar={(props) => <AppBarWithBanner {...props} />}
       screenOptions={{
         swipeEnabled: true,
+        // A page is built when first shown, not at start (the Online page would fetch at once).
+        lazy: true,
         tabBarScrollEnabled: false,
         tabBarStyle: { backgroundColor: darkGreen, elevation: 0, shadowOpacity: 0 },
         tabBarIndicatorStyle: { backgroundColor: white, height: 2 },

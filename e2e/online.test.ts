@@ -1,0 +1,245 @@
+import type { Page } from '@playwright/test';
+
+import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
+
+const catalogue = '/apps/api/my_server_oril_dudeda.json';
+
+const names = {
+  naat: 'Naat Sharif',
+  hamd: 'حمد باری تعالیٰ',
+  qasida: 'قصيدة البردة',
+  long: 'Manqabat and Salaam: recitations in praise of the family and the companions, gathered from many evening gatherings',
+  altHost: 'Durood o Salaam (second host)',
+};
+
+const naatAudio = (demo: Demo, file: string) => `${demo.origin}/audio/online/naat/${file}`;
+
+async function openOnline(page: Page) {
+  const tab = page.getByRole('tab', { name: 'Online', exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+async function leaveOnline(page: Page) {
+  const tab = page.getByRole('tab', { name: 'More', exact: true });
+  await tab.click();
+  await expect(tab).toHaveAttribute('aria-selected', 'true');
+}
+
+const categoryRow = (page: Page, index: number) => page.getByTestId(`category-row-${index}`);
+const recitationRow = (page: Page, index: number) => page.getByTestId(`recitation-row-${index}`);
+
+async function openCategory(page: Page, index: number, title: string) {
+  await openOnline(page);
+  await categoryRow(page, index).click();
+  await expect(page.getByRole('heading', { name: title, exact: true })).toBeVisible();
+  await expect(recitationRow(page, 0)).toBeVisible();
+}
+
+type AdWindow = { __adLog?: string[] };
+const adLog = (page: Page) => page.evaluate(() => [...((globalThis as AdWindow).__adLog ?? [])]);
+const adRequests = (log: string[]) => log.filter((e) => e === 'show' || e === 'load');
+
+/**
+ * The first tap of an opening: it requests an interstitial, which the simulated
+ * client shows (closed here) or starts loading. Gives what the request did.
+ */
+async function firstTap(page: Page, index: number): Promise<string[]> {
+  const before = (await adLog(page)).length;
+  await recitationRow(page, index).click();
+  await expect.poll(async () => adRequests((await adLog(page)).slice(before))).not.toEqual([]);
+  const requested = adRequests((await adLog(page)).slice(before));
+  if (requested[0] === 'show') {
+    await expect(page.getByTestId('test-interstitial')).toBeVisible();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(page.getByTestId('test-interstitial')).toBeHidden();
+  }
+  return requested;
+}
+
+async function expectOnlyPlaying(page: Page, src: string) {
+  await expect
+    .poll(async () => (await playingAudio(page)).map((a) => a.src), { timeout: 15_000 })
+    .toEqual([src]);
+}
+
+test.describe('Online categories', () => {
+  test('lists the catalogue, names as title and two-line subtitle', async ({ page, demo }) => {
+    await openOnline(page);
+    for (const [i, name] of Object.values(names).entries()) {
+      const row = categoryRow(page, i);
+      await expect(row).toBeVisible();
+      // Title and subtitle both carry the name.
+      await expect(row.getByText(name, { exact: true })).toHaveCount(2);
+    }
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+
+    // The long name wraps in full as the title and is cut after two lines below it.
+    const [title, subtitle] = await categoryRow(page, 3).getByText(names.long).all();
+    const titleBox = (await title.boundingBox())!;
+    const subtitleBox = (await subtitle.boundingBox())!;
+    expect(titleBox.height).toBeGreaterThan(subtitleBox.height);
+    const lineHeight = await subtitle.evaluate(
+      (el) => parseFloat(getComputedStyle(el).lineHeight) || 0,
+    );
+    if (lineHeight > 0) expect(subtitleBox.height).toBeLessThanOrEqual(2 * lineHeight + 1);
+
+    // "img_url" is ignored: no image is asked for.
+    expect((await demo.requests()).filter((p) => p.startsWith('/images/categories/'))).toEqual([]);
+    await page.screenshot({ path: '/tmp/online-categories.png' });
+  });
+
+  test('with the server down shows only the progress indicator, then loads on a later visit', async ({
+    page,
+    demo,
+  }) => {
+    await demo.setDown(true);
+    await openOnline(page);
+    await expect(page.getByTestId('loading-indicator')).toBeVisible();
+    await page.waitForTimeout(2000);
+    await expect(page.getByTestId('loading-indicator')).toBeVisible();
+    await expect(categoryRow(page, 0)).toHaveCount(0);
+    await expect(page.getByText(/error|fail|retry|occurd/i)).toHaveCount(0);
+
+    // No retry of its own; coming back to the tab asks again.
+    await demo.setDown(false);
+    await leaveOnline(page);
+    await openOnline(page);
+    await expect(categoryRow(page, 0)).toBeVisible();
+  });
+
+  test('after one success, later visits make no request, even with the server down', async ({
+    page,
+    demo,
+  }) => {
+    await openOnline(page);
+    await expect(categoryRow(page, 0)).toBeVisible();
+    await demo.reset();
+    await leaveOnline(page);
+    await openOnline(page);
+    await expect(categoryRow(page, 4)).toBeVisible();
+    expect(await demo.requests()).not.toContain(catalogue);
+
+    await demo.setDown(true);
+    await leaveOnline(page);
+    await openOnline(page);
+    await expect(categoryRow(page, 4)).toBeVisible();
+    await expect(page.getByTestId('loading-indicator')).toHaveCount(0);
+  });
+
+  test('a tap opens the category player titled with its name; back shows the list as left', async ({
+    page,
+    demo,
+  }) => {
+    await openCategory(page, 1, names.hamd);
+    await expect(recitationRow(page, 0).getByText('حمد: وہی خدا ہے')).toBeVisible();
+    await expect(page.getByTestId('player-panel')).toHaveCount(0);
+    expect(await demo.requests()).toContain('/apps/api/categories/hamd-urdu.json');
+
+    await demo.reset();
+    await page.getByRole('link', { name: /, back$/ }).click();
+    await expect(categoryRow(page, 1)).toBeVisible();
+    await categoryRow(page, 2).click();
+    await expect(page.getByRole('heading', { name: names.qasida, exact: true })).toBeVisible();
+    await expect(recitationRow(page, 2)).toBeVisible();
+    expect(await demo.requests()).not.toContain(catalogue);
+  });
+});
+
+test.describe('Online player', () => {
+  test('the first tap requests an interstitial, the second does not', async ({ page }) => {
+    await openCategory(page, 0, names.naat);
+    expect((await firstTap(page, 0))[0]).toMatch(/^(show|load)$/);
+    const afterFirst = (await adLog(page)).length;
+    await recitationRow(page, 1).click();
+    await page.waitForTimeout(1000);
+    await recitationRow(page, 2).click();
+    await page.waitForTimeout(1000);
+    expect(adRequests((await adLog(page)).slice(afterFirst))).toEqual([]);
+    await expect(page.getByTestId('test-interstitial')).toBeHidden();
+  });
+
+  test('the tapped recitation streams from its address and the panel shows its title', async ({
+    page,
+    demo,
+  }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 1);
+    const src = naatAudio(demo, 'noor-wala-aaya.mp3');
+    await expectOnlyPlaying(page, src);
+    const start = (await playingAudio(page))[0].currentTime;
+    await expect
+      .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+      .toBeGreaterThan(start + 0.5);
+    const panel = page.getByTestId('player-panel');
+    await expect(panel.getByTestId('panel-title')).toHaveText('Noor Wala Aaya');
+    await expect(panel.getByTestId('play-control')).toBeVisible();
+    await expect(panel.getByTestId('seek-slider')).toBeVisible();
+    await page.screenshot({ path: '/tmp/online-player.png' });
+  });
+
+  test('another tap leaves exactly one playing element, of the new row', async ({ page, demo }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 0);
+    await expectOnlyPlaying(page, naatAudio(demo, 'madinay-ki-hawa.mp3'));
+    await recitationRow(page, 2).click();
+    await expectOnlyPlaying(page, naatAudio(demo, 'sarkar-ki-galiyan.mp3'));
+    await expect(page.getByTestId('panel-title')).toHaveText('Sarkar Ki Galiyan');
+    // Replaced players have let go of their elements.
+    await expect
+      .poll(
+        async () => (await audioState(page)).filter((a) => a.src.includes('/audio/online/')).length,
+      )
+      .toBe(1);
+  });
+
+  test('ten quick taps leave one recitation playing, the last tapped', async ({ page, demo }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 0);
+    for (let i = 1; i <= 10; i++) await recitationRow(page, i % 3).click();
+    // Tap 10 was row 1.
+    await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
+    await page.waitForTimeout(1500);
+    await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
+    await expect(page.getByTestId('panel-title')).toHaveText('Noor Wala Aaya');
+  });
+
+  test('a speed set for one recitation is back to 1.0x after tapping another', async ({
+    page,
+    demo,
+  }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 0);
+    await expectOnlyPlaying(page, naatAudio(demo, 'madinay-ki-hawa.mp3'));
+    await page.getByTestId('speed-control').click();
+    const slider = page.getByTestId('slider-dialog-slider');
+    await slider.focus();
+    await slider.press('End');
+    await expect.poll(async () => (await playingAudio(page))[0]?.playbackRate).toBe(1.5);
+    await page.keyboard.press('Escape');
+    await expect(slider).toBeHidden();
+    await expect(page.getByTestId('speed-control')).toHaveText('1.5x');
+
+    await recitationRow(page, 1).click();
+    await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
+    expect((await playingAudio(page))[0].playbackRate).toBe(1);
+    await expect(page.getByTestId('speed-control')).toHaveText('1.0x');
+  });
+
+  test('a category on the second host streams from there', async ({ page, demo }) => {
+    await openCategory(page, 4, names.altHost);
+    await firstTap(page, 1);
+    await expectOnlyPlaying(page, `${demo.altOrigin}/audio/online/durood/durood-2.mp3`);
+  });
+
+  test('going back stops the sound', async ({ page, demo }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 2);
+    await expectOnlyPlaying(page, naatAudio(demo, 'sarkar-ki-galiyan.mp3'));
+    await page.getByRole('link', { name: /, back$/ }).click();
+    await expect(categoryRow(page, 0)).toBeVisible();
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
+    await page.waitForTimeout(1000);
+    expect(await playingAudio(page)).toEqual([]);
+  });
+});

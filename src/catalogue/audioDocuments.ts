@@ -1,0 +1,18 @@
+// Field look-ups of the Online tab's two documents: the category catalogue and a
+// category's recitation document. Every address is used exactly as written.
+import { rowAddress, rowText, type VelkorRow } from './velkorRows';
+
+/** A category's title, shown as the row's title and subtitle and as the player's title. */
+export const categoryName = (row: VelkorRow | undefined): string => rowText(row, 'name');
+
+/** The address of a category's recitation document, or '' when unusable. */
+export const categoryServer = (row: VelkorRow | undefined): string => rowAddress(row, 'server');
+
+/** A recitation's title: the row title and the panel title while it is current. */
+export const ringtoneName = (row: VelkorRow | undefined): string => rowText(row, 'ringtoneName');
+
+/** A recitation's label, shown as the row's subtitle. */
+export const ringtoneCategory = (row: VelkorRow | undefined): string => rowText(row, 'category');
+
+/** The address of a recitation's audio, or '' when unusable. */
+export const ringtonesUrl = (row: VelkorRow | undefined): string => rowAddress(row, 'ringtonesUrl');

@@ -1,0 +1,89 @@
+import {
+  categoryName,
+  categoryServer,
+  ringtoneCategory,
+  ringtoneName,
+  ringtonesUrl,
+} from './audioDocuments';
+import { readVelkorRows } from './velkorRows';
+
+describe('readVelkorRows', () => {
+  it.each([
+    ['an empty array', '{"velkor_function":[]}', []],
+    [
+      'rows in order, extra keys kept, key order free',
+      '{"x":1,"velkor_function":[{"server":"http://a/1","name":"B","id":3},{"name":"A"}],"y":[]}',
+      [{ server: 'http://a/1', name: 'B', id: 3 }, { name: 'A' }],
+    ],
+    [
+      'duplicates kept',
+      '{"velkor_function":[{"name":"A"},{"name":"A"}]}',
+      [{ name: 'A' }, { name: 'A' }],
+    ],
+    ['non-ASCII as sent', '{"velkor_function":[{"name":"نعت شریف"}]}', [{ name: 'نعت شریف' }]],
+    ['an object inside whitespace', ' \n{"velkor_function":[{}]} ', [{}]],
+  ])('reads %s', (_what, text, rows) => {
+    expect(readVelkorRows(text)).toEqual(rows);
+  });
+
+  it.each([
+    ['null', null],
+    ['the empty text', ''],
+    ['an HTML error page', '<html><body>500 Internal Server Error</body></html>'],
+    ['truncated JSON', '{"velkor_function":[{"name":"A"}'],
+    ['a top-level array', '[{"name":"A"}]'],
+    ['a top-level string', '"velkor_function"'],
+    ['JSON null', 'null'],
+    ['no "velkor_function"', '{"rows":[]}'],
+    ['"velkor_function" as an object', '{"velkor_function":{"0":{"name":"A"}}}'],
+    ['"velkor_function" as a string', '{"velkor_function":"[]"}'],
+    ['"velkor_function" null', '{"velkor_function":null}'],
+    ['a row that is a string', '{"velkor_function":[{"name":"A"},"B"]}'],
+    ['a row that is null', '{"velkor_function":[null]}'],
+    ['a row that is an array', '{"velkor_function":[["A"]]}'],
+  ])('treats %s as no document', (_what, text) => {
+    expect(readVelkorRows(text)).toBeNull();
+  });
+});
+
+describe('row fields', () => {
+  const row = (fields: Record<string, unknown>) => fields;
+
+  it.each([
+    [
+      'strings as written',
+      row({ name: ' Naat  ', ringtoneName: 'حمد', category: 'Hamd' }),
+      ' Naat  ',
+      'حمد',
+      'Hamd',
+    ],
+    ['missing fields', row({}), '', '', ''],
+    ['non-string fields', row({ name: 7, ringtoneName: null, category: ['x'] }), '', '', ''],
+    ['no row at all', undefined, '', '', ''],
+  ])('texts: %s', (_what, r, name, title, label) => {
+    expect(categoryName(r)).toBe(name);
+    expect(ringtoneName(r)).toBe(title);
+    expect(ringtoneCategory(r)).toBe(label);
+  });
+
+  it.each([
+    [
+      'http://localhost:8787/apps/api/categories/naat.json',
+      'http://localhost:8787/apps/api/categories/naat.json',
+    ],
+    ['https://cdn.example.org/a b.mp3?x=1#t', 'https://cdn.example.org/a b.mp3?x=1#t'],
+    ['HTTP://EXAMPLE.ORG/A.MP3', 'HTTP://EXAMPLE.ORG/A.MP3'],
+    ['javascript:alert(1)', ''],
+    ['data:audio/mpeg;base64,AAAA', ''],
+    ['file:///etc/passwd', ''],
+    ['ftp://example.org/a.mp3', ''],
+    [' http://leading.space/', ''],
+    ['/relative/path.json', ''],
+    ['', ''],
+    [42, ''],
+    [null, ''],
+  ])('address %p is used as %p', (value, used) => {
+    expect(categoryServer({ server: value })).toBe(used);
+    expect(ringtonesUrl({ ringtonesUrl: value })).toBe(used);
+  });
+});

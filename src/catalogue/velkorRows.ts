@@ -1,0 +1,49 @@
+// The outer shape shared by the category catalogue and the recitation documents:
+// a JSON object whose "velkor_function" array holds one object per row. Rows are
+// kept as parsed and their fields looked up by key when drawn or tapped.
+
+/** One row as parsed: any keys, any values. */
+export type VelkorRow = Readonly<Record<string, unknown>>;
+
+function isPlainObject(value: unknown): value is VelkorRow {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/**
+ * The rows of a catalogue or recitation document, or null when `text` is not
+ * one (not JSON, not an object, no "velkor_function" array, or an element that
+ * is not an object). Callers treat null like a document that has not arrived.
+ */
+export function readVelkorRows(text: string | null | undefined): readonly VelkorRow[] | null {
+  if (text == null || text === '') return null;
+  let doc: unknown;
+  try {
+    doc = JSON.parse(text);
+  } catch {
+    return null;
+  }
+  if (!isPlainObject(doc)) return null;
+  const rows = doc.velkor_function;
+  if (!Array.isArray(rows) || !rows.every(isPlainObject)) return null;
+  return rows;
+}
+
+/** A text field of a row; the empty text when it is missing or not a string. */
+export function rowText(row: VelkorRow | undefined, key: string): string {
+  const value = row?.[key];
+  return typeof value === 'string' ? value : '';
+}
+
+/** Whether an address from a document may be used: only http and https are. */
+export function isWebAddress(address: string): boolean {
+  return /^https?:/i.test(address);
+}
+
+/**
+ * An address field of a row, exactly as written, or the empty text (a missing
+ * address) when it is not a string or its scheme is not http or https.
+ */
+export function rowAddress(row: VelkorRow | undefined, key: string): string {
+  const value = rowText(row, key);
+  return isWebAddress(value) ? value : '';
+}

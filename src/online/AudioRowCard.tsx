@@ -1,0 +1,82 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { darkGreen, fonts, white } from '../theme';
+
+export interface AudioRowCardProps {
+  title: string;
+  subtitle: string;
+  /** Lines after which the subtitle is cut; unlimited when absent. */
+  subtitleLines?: number;
+  onPress: () => void;
+  accessibilityLabel: string;
+  testID?: string;
+}
+
+/** A list row of the Online tab: a raised card with the music-video badge, a title and a subtitle. */
+export function AudioRowCard({
+  title,
+  subtitle,
+  subtitleLines,
+  onPress,
+  accessibilityLabel,
+  testID,
+}: AudioRowCardProps) {
+  return (
+    <View style={styles.card}>
+      <Pressable
+        onPress={onPress}
+        accessibilityRole="button"
+        accessibilityLabel={accessibilityLabel}
+        testID={testID}
+        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+      >
+        <View style={styles.mark}>
+          <View style={styles.badge}>
+            <MaterialIcons name="music-video" size={20} color={white} />
+          </View>
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.title}>{title}</Text>
+          <Text style={styles.subtitle} numberOfLines={subtitleLines}>
+            {subtitle}
+          </Text>
+        </View>
+      </Pressable>
+    </View>
+  );
+}
+
+const raised = {
+  backgroundColor: white,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+} as const;
+
+const styles = StyleSheet.create({
+  card: { ...raised, marginHorizontal: 8, marginVertical: 4, borderRadius: 4 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    minHeight: 72,
+    borderRadius: 4,
+  },
+  pressed: { backgroundColor: 'rgba(46,125,50,0.08)' },
+  mark: { ...raised, borderRadius: 24, padding: 2, marginRight: 16 },
+  badge: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  texts: { flex: 1 },
+  title: { fontFamily: fonts.arvo, color: darkGreen, fontSize: 16 },
+  subtitle: { fontFamily: fonts.arvo, color: darkGreen, fontSize: 13, marginTop: 2 },
+});

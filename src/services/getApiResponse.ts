@@ -1,0 +1,56 @@
+// The one document fetch: an address in, the body as UTF-8 text out, or null.
+
+const failureLine = 'Server error occurd';
+
+/** Raised for addresses no HTTP client accepts; passed on to the caller, never logged. */
+export class UnsupportedSchemeError extends TypeError {
+  constructor(readonly scheme: string) {
+    super(`Unsupported address scheme: ${scheme}`);
+    this.name = 'UnsupportedSchemeError';
+  }
+}
+
+function recoverableFailure(): null {
+  console.log(failureLine);
+  return null;
+}
+
+/**
+ * Reads the document at `address` with one GET and gives its body decoded
+ * strictly as UTF-8, whatever the status code or declared charset.
+ *
+ * - null or empty address: null at once, nothing sent, nothing logged;
+ * - transport failure, an address that does not parse, malformed UTF-8:
+ *   logs "Server error occurd" and gives null;
+ * - a scheme other than http or https: rejects, nothing logged.
+ *
+ * No cache, retry or timeout of its own.
+ */
+export async function getApiResponse(address: string | null | undefined): Promise<string | null> {
+  if (address == null || address === '') return null;
+
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return recoverableFailure();
+  }
+  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
+    throw new UnsupportedSchemeError(url.protocol.replace(/:$/, ''));
+  }
+
+  let bytes: ArrayBuffer;
+  try {
+    const response = await fetch(address);
+    bytes = await response.arrayBuffer();
+  } catch {
+    return recoverableFailure();
+  }
+
+  try {
+    // fatal: a malformed sequence is a failure, never a replacement character.
+    return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
+  } catch {
+    return recoverableFailure();
+  }
+}
