@@ -1,8 +1,199 @@
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+
 import type { AudioPlayerApi } from '../player/types';
+import { white } from '../theme';
+import { IconButton } from './IconButton';
+import { nextLoopMode } from './seekMath';
+import { toggleShuffle } from './toggleShuffle';
+import { type DialogPlace, _showSliderDialog, useDialogPlace } from './sliderDialog';
+import { useStream, useStreamEvent } from './useStream';
 
 export type ControlSize = 'offline' | 'online';
 
-// Placeholder: the seven player controls.
-export function ControlButtons(_props: { player: AudioPlayerApi; size: ControlSize }) {
-  return null;
+// The two players differ only in the size of the central control.
+const CENTRAL_SIZES: Record<
+  ControlSize,
+  { playPause: number; replay: number; progressBox: number }
+> = {
+  offline: { playPause: 64, replay: 64, progressBox: 64 },
+  online: { playPause: 54, replay: 64, progressBox: 34 },
+};
+
+type PlayerProps = { player: AudioPlayerApi };
+
+/** The seven player controls, left to right; each follows one of the player's streams. */
+export function ControlButtons({ player, size }: PlayerProps & { size: ControlSize }) {
+  const [place, dialog] = useDialogPlace();
+  return (
+    <View>
+      <ScrollView
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        contentContainerStyle={styles.row}
+      >
+        <LoopControl player={player} />
+        <VolumeControl player={player} place={place} />
+        <PreviousControl player={player} />
+        <PlayControl player={player} size={size} />
+        <NextControl player={player} />
+        <SpeedControl player={player} place={place} />
+        <ShuffleControl player={player} />
+      </ScrollView>
+      {dialog}
+    </View>
+  );
 }
+
+function LoopControl({ player }: PlayerProps) {
+  const mode = useStream(player.loopModeStream) ?? 'off';
+  return (
+    <IconButton
+      label="Loop"
+      icon={mode === 'one' ? 'repeat-one' : 'repeat'}
+      // Off and all look alike; screen readers are told which.
+      aria-valuetext={mode}
+      testID="loop-control"
+      onPress={() => void player.setLoopMode(nextLoopMode(mode))}
+    />
+  );
+}
+
+function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) {
+  return (
+    <IconButton
+      label="Adjust volume"
+      icon="volume-up"
+      onPress={() =>
+        _showSliderDialog(place, {
+          title: 'Adjust volume',
+          divisions: 10,
+          min: 0.0,
+          max: 1.0,
+          stream: player.volumeStream,
+          onChanged: (value) => void player.setVolume(value),
+        })
+      }
+    />
+  );
+}
+
+// The sequence stream is only a signal to ask the player again.
+function PreviousControl({ player }: PlayerProps) {
+  useStreamEvent(player.sequenceStateStream);
+  const enabled = player.hasPrevious;
+  return (
+    <IconButton
+      label="Previous"
+      icon="skip-previous"
+      disabled={!enabled}
+      onPress={() => void player.seekToPrevious()}
+    />
+  );
+}
+
+function NextControl({ player }: PlayerProps) {
+  useStreamEvent(player.sequenceStateStream);
+  const enabled = player.hasNext;
+  return (
+    <IconButton
+      label="Next"
+      icon="skip-next"
+      disabled={!enabled}
+      onPress={() => void player.seekToNext()}
+    />
+  );
+}
+
+function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
+  const state = useStream(player.playerStateStream);
+  const sizes = CENTRAL_SIZES[size];
+  const processing = state?.processingState;
+  if (processing === 'loading' || processing === 'buffering') {
+    return (
+      <View
+        style={[styles.progressBox, { width: sizes.progressBox, height: sizes.progressBox }]}
+        accessible
+        accessibilityLabel="Loading"
+        accessibilityRole="progressbar"
+        aria-busy
+        testID="play-control"
+      >
+        <ActivityIndicator color={white} size={sizes.progressBox > 40 ? 'large' : 'small'} />
+      </View>
+    );
+  }
+  if (state?.playing !== true) {
+    return (
+      <IconButton
+        label="Play"
+        icon="play-circle-filled"
+        size={sizes.playPause}
+        testID="play-control"
+        onPress={() => void player.play()}
+      />
+    );
+  }
+  if (processing === 'completed') {
+    return (
+      <IconButton
+        label="Replay"
+        icon="replay"
+        size={sizes.replay}
+        testID="play-control"
+        // From the start of the play order, which with shuffle on need not be item 0.
+        onPress={() => void player.seek(0, player.effectiveIndices[0])}
+      />
+    );
+  }
+  return (
+    <IconButton
+      label="Pause"
+      icon="pause-circle-filled"
+      size={sizes.playPause}
+      testID="play-control"
+      onPress={() => void player.pause()}
+    />
+  );
+}
+
+function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
+  const speed = useStream(player.speedStream);
+  return (
+    <IconButton
+      label="Adjust speed"
+      testID="speed-control"
+      onPress={() =>
+        _showSliderDialog(place, {
+          title: 'Adjust speed',
+          divisions: 10,
+          min: 0.5,
+          max: 1.5,
+          stream: player.speedStream,
+          onChanged: (value) => void player.setSpeed(value),
+        })
+      }
+    >
+      <Text style={styles.speed}>{speed === undefined ? '' : `${speed.toFixed(1)}x`}</Text>
+    </IconButton>
+  );
+}
+
+function ShuffleControl({ player }: PlayerProps) {
+  const enabled = useStream(player.shuffleModeEnabledStream) ?? false;
+  return (
+    <IconButton
+      label="Shuffle"
+      icon="shuffle"
+      accessibilityRole="switch"
+      aria-checked={enabled}
+      testID="shuffle-control"
+      onPress={() => void toggleShuffle(player, enabled)}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', justifyContent: 'space-evenly' },
+  progressBox: { margin: 8, alignItems: 'center', justifyContent: 'center' },
+  speed: { color: white, fontWeight: 'bold', fontSize: 14, minWidth: 24, textAlign: 'center' },
+});

@@ -1,6 +1,45 @@
-import type { AudioPlayerApi } from '../player/types';
+import { useCallback, useEffect, useState } from 'react';
+import { combineLatest } from 'rxjs';
 
-// Placeholder: the seek bar block (duration + position + buffered position -> SeekBar).
-export function SeekBarBlock(_props: { player: AudioPlayerApi }) {
-  return null;
+import type { AudioPlayerApi, Micros } from '../player/types';
+import { PositionData } from './PositionData';
+import { SeekBar } from './SeekBar';
+import { clampToDuration, wholeMicros } from './seekMath';
+import { useStreamEvent } from './useStream';
+
+/** Joins the player's duration, position and buffered position into a SeekBar. */
+export function SeekBarBlock({ player }: { player: AudioPlayerApi }) {
+  const durationEvent = useStreamEvent(player.durationStream);
+  const duration = wholeMicros(durationEvent?.value);
+
+  // Kept across stream replacements: the last value shown stays until the new stream delivers.
+  const [positionData, setPositionData] = useState(PositionData.zero);
+  useEffect(() => {
+    // A fresh combination per duration event; both inputs replay their latest value at once.
+    const subscription = combineLatest([
+      player.positionStream,
+      player.bufferedPositionStream,
+    ]).subscribe({
+      next: ([position, bufferedPosition]) =>
+        setPositionData(new PositionData(position, bufferedPosition)),
+      error: () => {},
+    });
+    return () => subscription.unsubscribe();
+  }, [player, durationEvent]);
+
+  const onChangeEnd = useCallback(
+    (chosen: Micros) => {
+      void player.seek(chosen);
+    },
+    [player],
+  );
+
+  return (
+    <SeekBar
+      duration={duration}
+      position={clampToDuration(positionData.position, duration)}
+      bufferedPosition={clampToDuration(positionData.bufferedPosition, duration)}
+      onChangeEnd={onChangeEnd}
+    />
+  );
 }

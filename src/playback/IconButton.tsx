@@ -1,0 +1,41 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import type { ComponentProps, ReactNode } from 'react';
+import { Pressable, type PressableProps, StyleSheet } from 'react-native';
+
+import { white } from '../theme';
+
+export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+const disabledWhite = 'rgba(255, 255, 255, 0.38)';
+
+type Props = Omit<PressableProps, 'children' | 'style'> & {
+  label: string;
+  icon?: IconName;
+  size?: number;
+  /** Drawn instead of an icon (the speed label). */
+  children?: ReactNode;
+};
+
+/** A white icon with the usual 8 px of padding around it. */
+export function IconButton({ label, icon, size = 24, disabled, children, ...rest }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      disabled={disabled}
+      hitSlop={4}
+      style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed]}
+      {...rest}
+    >
+      {children ??
+        (icon ? (
+          <MaterialIcons name={icon} size={size} color={disabled ? disabledWhite : white} />
+        ) : null)}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: { padding: 8, alignItems: 'center', justifyContent: 'center', borderRadius: 999 },
+  pressed: { backgroundColor: 'rgba(255, 255, 255, 0.16)' },
+});

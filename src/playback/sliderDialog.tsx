@@ -1,0 +1,120 @@
+import Slider from '@react-native-community/slider';
+import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { Observable } from 'rxjs';
+
+import { snapToDivision } from './seekMath';
+import { sliderWebProps } from './sliderWebProps';
+import { useStream } from './useStream';
+
+export interface SliderDialogParams {
+  title: string;
+  /** Equal steps between the ends. */
+  divisions: number;
+  min: number;
+  max: number;
+  valueSuffix?: string;
+  /** The setting's present value; the dialog shows whatever it last delivered. */
+  stream: Observable<number>;
+  onChanged: (value: number) => void;
+}
+
+/** Where in the tree a dialog opens: the host that a control row renders. */
+export interface DialogPlace {
+  show(params: SliderDialogParams): void;
+}
+
+/** Opens the dialog over the screen and returns at once; a tap outside or back closes it. */
+export function _showSliderDialog(place: DialogPlace, params: SliderDialogParams): void {
+  place.show(params);
+}
+
+/** The place dialogs open from, and the element that draws the open one. */
+export function useDialogPlace(): [DialogPlace, ReactNode] {
+  const [open, setOpen] = useState<SliderDialogParams | null>(null);
+  const place = useMemo<DialogPlace>(() => ({ show: setOpen }), []);
+  const close = useCallback(() => setOpen(null), []);
+  return [place, open ? <SliderDialog {...open} onRequestClose={close} /> : null];
+}
+
+export function SliderDialog({
+  onRequestClose,
+  ...params
+}: SliderDialogParams & { onRequestClose: () => void }) {
+  return (
+    <Modal transparent onRequestClose={onRequestClose}>
+      <Pressable style={styles.backdrop} onPress={onRequestClose} accessibilityLabel="Close">
+        {/* Keeps taps on the card from reaching the backdrop. */}
+        <Pressable style={styles.card} onPress={() => {}} accessible={false}>
+          <Text style={styles.title} accessibilityRole="header">
+            {params.title}
+          </Text>
+          <SliderDialogContent {...params} />
+        </Pressable>
+      </Pressable>
+    </Modal>
+  );
+}
+
+// Listens only while mounted, that is while the dialog is open.
+function SliderDialogContent({
+  title,
+  divisions,
+  min,
+  max,
+  valueSuffix = '',
+  stream,
+  onChanged,
+}: SliderDialogParams) {
+  const latest = useStream(stream);
+  const value = latest ?? 1.0;
+  const step = (max - min) / divisions;
+  const onValueChange = useCallback(
+    (v: number) => onChanged(snapToDivision(v, min, max, divisions)),
+    [onChanged, min, max, divisions],
+  );
+  return (
+    <View style={styles.content}>
+      <Text style={styles.value} testID="slider-dialog-value">
+        {latest === undefined ? '' : `${latest.toFixed(1)}${valueSuffix}`}
+      </Text>
+      <Slider
+        style={styles.slider}
+        minimumValue={min}
+        maximumValue={max}
+        step={step}
+        value={value}
+        lowerLimit={min}
+        upperLimit={max}
+        onValueChange={onValueChange}
+        accessibilityLabel={title}
+        {...sliderWebProps({ value, min, max, step, onKeyChange: onValueChange })}
+        testID="slider-dialog-slider"
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  backdrop: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: 'rgba(0, 0, 0, 0.54)',
+    cursor: 'auto',
+  },
+  card: {
+    width: 300,
+    maxWidth: '90%',
+    paddingTop: 24,
+    paddingHorizontal: 24,
+    paddingBottom: 24,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    cursor: 'auto',
+  },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#000000DE' },
+  content: { height: 100, marginTop: 20, justifyContent: 'center' },
+  value: { fontFamily: 'Fixed', fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+  slider: { width: '100%', height: 40 },
+});
