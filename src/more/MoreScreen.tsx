@@ -1,10 +1,82 @@
-import { Text, View } from 'react-native';
+import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
+import { useMemo, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
+import { createGoToScreen } from './goToScreen';
+import { moreEntries, type MoreEntry } from './moreEntries';
+import { NetworkIcon } from './NetworkIcon';
+import type { RootStackParamList } from '../shell/navigation';
+import { fonts } from '../theme';
+
+/** The More tab: one card per entry; a tap runs the entry's action. */
 export function MoreScreen() {
+  const navigation = useNavigation<NativeStackNavigationProp<RootStackParamList>>();
+  // Made with the screen and never changed while it shows.
+  const [entries] = useState(moreEntries);
+  const goToScreen = useMemo(() => createGoToScreen(entries, navigation), [entries, navigation]);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>More</Text>
-    </View>
+    <FlatList
+      data={entries}
+      keyExtractor={(_, i) => String(i)}
+      contentContainerStyle={styles.list}
+      testID="more-list"
+      renderItem={({ item, index }) => (
+        <EntryCard entry={item} index={index} onPress={() => goToScreen(item.type, index)} />
+      )}
+    />
   );
 }
+
+function EntryCard({
+  entry,
+  index,
+  onPress,
+}: {
+  entry: MoreEntry;
+  index: number;
+  onPress: () => void;
+}) {
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={entry.title}
+      accessibilityHint={entry.description}
+      testID={`more-entry-${index}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <NetworkIcon address={entry.img} style={styles.avatar} testID={`more-entry-${index}-icon`} />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{entry.title}</Text>
+        <Text style={styles.description} numberOfLines={2}>
+          {entry.description}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { paddingVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.18,
+    shadowRadius: 2,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  avatar: { borderRadius: 40, backgroundColor: '#E0E0E0' },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontFamily: fonts.arvo, fontSize: 16, color: '#212121' },
+  description: { fontFamily: fonts.arvo, fontSize: 14, color: '#616161', marginTop: 4 },
+});

@@ -1,10 +1,116 @@
-import { Text, View } from 'react-native';
-import type { RootScreenProps } from '../../shell/navigation';
-// Placeholder until this screen is built.
-export function BooksCategory(_props: RootScreenProps<'BooksCategory'>) {
+import { useEffect, useLayoutEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { booksOf, field } from './booksDocument';
+import { getApiResponse } from '../../services/getApiResponse';
+import type { BookRecord, RootScreenProps } from '../../shell/navigation';
+import { darkGreen, fonts } from '../../theme';
+import { NetworkIcon } from '../NetworkIcon';
+import { httpAddress } from '../safeAddress';
+
+/** The books of one collection, read from its books document; a tap opens a book's page grid. */
+export function BooksCategory({ navigation, route }: RootScreenProps<'BooksCategory'>) {
+  const { apiUrl } = route.params;
+  const [books, setBooks] = useState<BookRecord[] | null>(null);
+
+  useLayoutEffect(() => {
+    navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo } });
+  }, [navigation]);
+
+  useEffect(() => {
+    let current = true;
+    // An address that is not http(s) is as good as none: the indicator stays.
+    getApiResponse(httpAddress(apiUrl))
+      .catch(() => null)
+      .then((body) => {
+        const found = booksOf(body);
+        if (current && found) setBooks(found);
+      });
+    return () => {
+      current = false;
+    };
+  }, [apiUrl]);
+
+  if (books === null) {
+    return (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={darkGreen} accessibilityLabel="Loading" />
+      </View>
+    );
+  }
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Books</Text>
-    </View>
+    <FlatList
+      data={books}
+      keyExtractor={(_, i) => String(i)}
+      contentContainerStyle={styles.list}
+      testID="books-list"
+      renderItem={({ item, index }) => (
+        <BookCard
+          book={item}
+          index={index}
+          onPress={() => navigation.push('MultipleGridView', { book: item })}
+        />
+      )}
+    />
   );
 }
+
+function BookCard({
+  book,
+  index,
+  onPress,
+}: {
+  book: BookRecord;
+  index: number;
+  onPress: () => void;
+}) {
+  const name = field(book, 'name');
+  return (
+    <Pressable
+      onPress={onPress}
+      accessibilityRole="button"
+      accessibilityLabel={name}
+      testID={`book-${index}`}
+      style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+    >
+      <View style={styles.cover}>
+        <NetworkIcon address={book.img} style={styles.coverImage} testID={`book-${index}-cover`} />
+      </View>
+      <View style={styles.texts}>
+        <Text style={styles.title}>{name}</Text>
+        <Text style={styles.subtitle} numberOfLines={2}>
+          {name}
+        </Text>
+      </View>
+    </Pressable>
+  );
+}
+
+const shadow = {
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+} as const;
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  list: { paddingVertical: 4 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 8,
+    marginVertical: 4,
+    padding: 12,
+    borderRadius: 4,
+    backgroundColor: '#FFFFFF',
+    elevation: 2,
+    ...shadow,
+  },
+  pressed: { backgroundColor: '#EEEEEE' },
+  cover: { borderRadius: 4, backgroundColor: '#FFFFFF', elevation: 3, ...shadow },
+  coverImage: { borderRadius: 4 },
+  texts: { flex: 1, marginLeft: 16 },
+  title: { fontFamily: fonts.arvo, fontSize: 16, color: '#212121' },
+  subtitle: { fontFamily: fonts.arvo, fontSize: 13, color: '#616161', marginTop: 4 },
+});

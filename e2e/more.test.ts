@@ -1,0 +1,206 @@
+import type { Page } from '@playwright/test';
+
+import { test, expect } from './fixtures';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
+const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
+
+async function openMore(page: Page) {
+  await tab(page, 'More').click();
+  await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
+  await expect(cards(page).first()).toBeVisible();
+}
+
+/** The page number and image address of the page that fills the viewer now. */
+function pageInView(page: Page) {
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll('[data-testid^="book-page-"]')).filter(
+      (e) => /^book-page-\d+$/.test(e.getAttribute('data-testid') ?? ''),
+    );
+    const inView = frames.find((e) => {
+      const r = e.getBoundingClientRect();
+      return Math.abs(r.left) < 2 && r.width > window.innerWidth - 4;
+    });
+    if (!inView) return null;
+    const img = inView.querySelector('img');
+    return {
+      page: Number(inView.getAttribute('data-testid')!.slice('book-page-'.length)),
+      src: img ? img.currentSrc || img.src : null,
+    };
+  });
+}
+
+async function swipe(page: Page, fromX: number, toX: number) {
+  const { width, height } = page.viewportSize()!;
+  const y = height * 0.6;
+  await page.mouse.move(width * fromX, y);
+  await page.mouse.down();
+  await page.mouse.move(width * toX, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+test.describe('More tab (no extra entries)', () => {
+  test.use({ variant: 'plain' });
+
+  test('shows exactly the three built-in cards in order, with their icons', async ({
+    page,
+    demo,
+  }) => {
+    await openMore(page);
+    await expect(cards(page)).toHaveCount(3);
+    const labels = await cards(page).evaluateAll((all) =>
+      all.map((e) => e.getAttribute('aria-label')),
+    );
+    expect(labels).toEqual(['Rate Us ', 'More Apps', 'Share This App']);
+    await expect(cards(page).nth(0)).toContainText('Please give us 5 Star Ratings. Thanks');
+    await expect(cards(page).nth(1)).toContainText('Please checkout our more apps. Thanks');
+    await expect(cards(page).nth(2)).toContainText(
+      'Please Share this app with your friends. Thanks',
+    );
+    await expect
+      .poll(() => demo.requests())
+      .toEqual(
+        expect.arrayContaining(['/images/rate.png', '/images/more.png', '/images/share.png']),
+      );
+    await expect(page.getByTestId(/^more-entry-\d-icon-error$/)).toHaveCount(0);
+    await page.screenshot({ path: '/tmp/more-tab.png' });
+  });
+});
+
+test.describe('More tab (demo entries)', () => {
+  test('lists the extra entries after the built-in ones', async ({ page }) => {
+    await openMore(page);
+    const labels = await cards(page).evaluateAll((all) =>
+      all.map((e) => e.getAttribute('aria-label')),
+    );
+    expect(labels).toEqual([
+      'Rate Us ',
+      'More Apps',
+      'Share This App',
+      'Tasbeeh Counter',
+      'Read Books',
+      'Read Quran',
+      'Islamic Wallpapers',
+    ]);
+    await page.screenshot({ path: '/tmp/more-tab-demo.png' });
+  });
+
+  test('the counter opens at 0, requests an interstitial at 20 and starts afresh', async ({
+    page,
+  }) => {
+    await openMore(page);
+    const count = page.getByTestId('tasbeeh-count');
+    const counter = page.getByTestId('tasbeeh-counter');
+    const overlay = page.getByTestId('test-interstitial');
+
+    // Opening it requests an interstitial: the first request of the run only loads one.
+    await card(page, 'Tasbeeh Counter').click();
+    await expect(count).toHaveText('0');
+    await expect(page.getByText('Tasbeeh', { exact: true })).toBeVisible();
+    await expect.poll(() => adLog(page)).toEqual(['load', 'loaded']);
+
+    for (let i = 1; i <= 19; i++) await counter.click();
+    await expect(count).toHaveText('19');
+    expect(await adLog(page)).toEqual(['load', 'loaded']);
+    await page.screenshot({ path: '/tmp/more-counter.png' });
+
+    await counter.click();
+    await expect(count).toHaveText('20');
+    await expect(overlay).toBeVisible();
+    expect(await adLog(page)).toEqual(['load', 'loaded', 'show']);
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(overlay).toBeHidden();
+
+    await counter.click();
+    await expect(count).toHaveText('21');
+    expect((await adLog(page)).filter((e) => e === 'show')).toHaveLength(1);
+
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await expect(card(page, 'Tasbeeh Counter')).toBeVisible();
+    await card(page, 'Tasbeeh Counter').click();
+    await expect(count).toHaveText('0');
+  });
+
+  test('a books collection opens a book, its grid and its pages right to left', async ({
+    page,
+    demo,
+  }) => {
+    await openMore(page);
+    await card(page, 'Read Books').click();
+    const books = page.getByTestId(/^book-\d+$/);
+    await expect(books).toHaveCount(4);
+    const names = await books.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
+    expect(names.slice(0, 3)).toEqual(['Book of Patience', 'Good Manners', 'The Prayer']);
+    await expect(page.getByText('Read Books', { exact: true }).last()).toBeVisible();
+    await page.screenshot({ path: '/tmp/more-books.png' });
+
+    await books.nth(2).click();
+    await expect(page.getByText('Select Page', { exact: true }).last()).toBeVisible();
+    const cells = page.getByTestId(/^page-cell-\d+$/);
+    await expect(cells).toHaveCount(13);
+    await expect(cells.first()).toHaveText('1');
+    await expect(cells.last()).toHaveText('13');
+    const first = (await cells.nth(0).boundingBox())!;
+    const fifth = (await cells.nth(4).boundingBox())!;
+    expect(first.width).toBeCloseTo(first.height, 0);
+    expect(fifth.y).toBeCloseTo(first.y + first.height + 1, 0);
+    await page.screenshot({ path: '/tmp/more-grid.png' });
+
+    await demo.reset();
+    await page.getByTestId('page-cell-5').click();
+    await expect(page.getByText('The Prayer', { exact: true }).last()).toBeVisible();
+    await expect.poll(() => pageInView(page)).toMatchObject({ page: 5 });
+    await expect
+      .poll(async () => (await pageInView(page))?.src)
+      .toMatch(/\/books\/hadith\/prayer_5\.jpg$/);
+    await page.screenshot({ path: '/tmp/more-page.png' });
+
+    // Left to right moves on to the next page.
+    await swipe(page, 0.15, 0.85);
+    await expect.poll(() => pageInView(page)).toMatchObject({ page: 6 });
+    await expect
+      .poll(async () => (await pageInView(page))?.src)
+      .toMatch(/\/books\/hadith\/prayer_6\.jpg$/);
+
+    // Right to left goes back.
+    await swipe(page, 0.85, 0.15);
+    await expect.poll(() => pageInView(page)).toMatchObject({ page: 5 });
+
+    const pages = (await demo.requests()).filter((p) => p.startsWith('/books/hadith/prayer_'));
+    expect(pages).toContain('/books/hadith/prayer_5.jpg');
+    expect(pages).not.toContain('/books/hadith/prayer_0.jpg');
+  });
+
+  test('the last page goes no further', async ({ page }) => {
+    await openMore(page);
+    await card(page, 'Read Quran').click();
+    await page.getByRole('button', { name: 'Surah Yaseen', exact: true }).click();
+    await page.getByTestId('page-cell-8').click();
+    await expect.poll(() => pageInView(page)).toMatchObject({ page: 8 });
+    await swipe(page, 0.15, 0.85);
+    await expect.poll(() => pageInView(page)).toMatchObject({ page: 9 });
+    await swipe(page, 0.15, 0.85);
+    // Give a (wrong) move time to happen before checking that none did.
+    await page.waitForTimeout(800);
+    expect(await pageInView(page)).toMatchObject({ page: 9 });
+    expect((await pageInView(page))?.src).toMatch(/\/books\/quran\/surah_yaseen_9\.png$/);
+  });
+
+  test('the wallpaper page shows its bar, no back arrow and an empty body', async ({
+    page,
+    demo,
+  }) => {
+    await openMore(page);
+    await demo.reset();
+    await card(page, 'Islamic Wallpapers').click();
+    await expect(page.getByText('Plugin example app', { exact: true })).toBeVisible();
+    await expect(page.getByTestId('wallpaper-body')).toBeVisible();
+    await expect(page.getByTestId('wallpaper-body')).toBeEmpty();
+    await expect(page.getByRole('button', { name: /back/i })).toHaveCount(0);
+    await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
+    expect(await demo.requests()).toEqual([]);
+    await page.screenshot({ path: '/tmp/more-wallpaper.png' });
+  });
+});

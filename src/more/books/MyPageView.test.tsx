@@ -1,0 +1,53 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { MyPageView } from './MyPageView';
+import type { RootScreenProps } from '../../shell/navigation';
+
+// The carousel calls into worklets directly; the app's jest setup mocks only reanimated.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+
+async function renderViewer(totalPages: string, index: number) {
+  const book = {
+    name: 'The Prayer',
+    server: 'http://h/',
+    file_name: 'prayer_',
+    total_pages: totalPages,
+    ext: '.jpg',
+  };
+  const navigation = { push: jest.fn(), setOptions: jest.fn() };
+  const props = {
+    navigation,
+    route: { key: 'viewer', name: 'MyPageView', params: { book, index } },
+  } as unknown as RootScreenProps<'MyPageView'>;
+  await render(<MyPageView {...props} />);
+  return navigation;
+}
+
+describe('MyPageView', () => {
+  it("is titled with the book's name", async () => {
+    const navigation = await renderViewer('13', 4);
+    expect(navigation.setOptions).toHaveBeenCalledWith(
+      expect.objectContaining({ title: 'The Prayer' }),
+    );
+  });
+
+  it.each([
+    [0, [1, 2]],
+    [4, [4, 5, 6]],
+    [12, [12, 13]],
+  ])('opened at position %i builds that page and its neighbours, lazily', async (index, near) => {
+    await renderViewer('13', index);
+    const built = screen
+      .getAllByTestId(/^book-page-\d+$/, { includeHiddenElements: true })
+      .map((page) => Number(page.props.testID.slice('book-page-'.length)));
+    expect(built).toEqual(expect.arrayContaining(near));
+    expect(built.every((n) => n >= 1 && n <= 13)).toBe(true);
+    expect(built.length).toBeLessThan(13);
+  });
+
+  it('shows nothing for a book of no pages', async () => {
+    await renderViewer('0', 0);
+    expect(screen.getByTestId('book-pager-empty')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^book-page-/)).toEqual([]);
+  });
+});

@@ -1,0 +1,64 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+
+import { Tasbeeh } from './tasbeeh';
+import { showFbFullScreenAds } from '../ads/constans';
+
+jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn() }));
+const mockGoBack = jest.fn();
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useNavigation: () => ({ goBack: mockGoBack }),
+}));
+
+const requests = showFbFullScreenAds as jest.Mock;
+
+async function press(times: number) {
+  for (let i = 0; i < times; i++) {
+    await fireEvent.press(screen.getByRole('button', { name: 'Counter' }));
+  }
+}
+
+beforeEach(() => jest.clearAllMocks());
+
+describe('tasbeeh', () => {
+  it('opens at 0 with its bar and requests nothing', async () => {
+    await render(<Tasbeeh />);
+    expect(await screen.findByText('Tasbeeh')).toBeTruthy();
+    expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('0');
+    expect(requests).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    [19, 0],
+    [20, 1],
+    [21, 1],
+    [39, 1],
+    [40, 2],
+  ])(
+    'after %i presses shows the count and has requested %i interstitials',
+    async (presses, ads) => {
+      await render(<Tasbeeh />);
+      await screen.findByText('Tasbeeh');
+      await press(presses);
+      expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent(String(presses));
+      expect(requests).toHaveBeenCalledTimes(ads);
+    },
+  );
+
+  it('starts again at 0 when opened anew, and the back action closes it', async () => {
+    const first = await render(<Tasbeeh />);
+    await screen.findByText('Tasbeeh');
+    await press(25);
+    await fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(mockGoBack).toHaveBeenCalledTimes(1);
+    await first.unmount();
+    await render(<Tasbeeh />);
+    await screen.findByText('Tasbeeh');
+    expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('0');
+    requests.mockClear();
+    await press(19);
+    expect(requests).not.toHaveBeenCalled();
+    await press(1);
+    expect(requests).toHaveBeenCalledTimes(1);
+  });
+});
