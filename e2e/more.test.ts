@@ -202,5 +202,10 @@ test.describe('More tab (demo entries)', () => {
     await expect(page.getByRole('link', { name: /back/i })).toHaveCount(0);
     expect(await demo.requests()).toEqual([]);
     await page.screenshot({ path: '/tmp/more-wallpaper.png' });
+
+    // The browser's back button is the platform back action that closes it.
+    await page.goBack();
+    await expect(page.getByText('Plugin example app', { exact: true })).toBeHidden();
+    await expect(card(page, 'Islamic Wallpapers')).toBeVisible();
   });
 });

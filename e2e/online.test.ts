@@ -242,4 +242,16 @@ test.describe('Online player', () => {
     await page.waitForTimeout(1000);
     expect(await playingAudio(page)).toEqual([]);
   });
+
+  test("the browser's back button closes the player and stops the sound", async ({
+    page,
+    demo,
+  }) => {
+    await openCategory(page, 0, names.naat);
+    await firstTap(page, 1);
+    await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
+    await page.goBack();
+    await expect(categoryRow(page, 0)).toBeVisible();
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
+  });
 });

@@ -4,6 +4,8 @@ import { TabBarViews } from './TabBarViews';
 import { settings } from '../config/settings';
 
 // The shell is tested with stand-in pages; each page has tests of its own.
+// (jest.mock factories run before imports, hence require.)
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('../offline/AudioOfflinePlayer', () => ({
   AudioOfflinePlayer: () =>
     require('react').createElement(require('react-native').Text, null, 'offline page'),

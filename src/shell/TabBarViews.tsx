@@ -11,7 +11,8 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FreshOnLeave } from './FreshOnLeave';
-import type { RootStackParamList } from './navigation';
+import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { webLinking } from './webLinking';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { settings } from '../config/settings';
@@ -27,7 +28,7 @@ import { PlayAudio } from '../online/PlayAudio';
 import { darkGreen, white } from '../theme';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
-const Tabs = createMaterialTopTabNavigator();
+const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
 function OfflinePage() {
   return (
@@ -105,7 +106,7 @@ export function TabBarViews() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer>
+        <NavigationContainer linking={webLinking}>
           <Stack.Navigator
             screenOptions={{
               headerStyle: { backgroundColor: darkGreen },

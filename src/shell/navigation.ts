@@ -1,4 +1,5 @@
 // Route names and parameters of the full-screen stack above the home screen.
+import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
 export interface BookRecord {
@@ -6,8 +7,14 @@ export interface BookRecord {
   readonly [key: string]: unknown;
 }
 
+export type HomeTabParamList = {
+  Offline: undefined;
+  Online: undefined;
+  More: undefined;
+};
+
 export type RootStackParamList = {
-  Home: undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   PlayAudio: { name: string; server: string };
   Tasbeeh: undefined;
   BooksCategory: { title: string; apiUrl: string | null };

@@ -1,0 +1,30 @@
+import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+
+import type { RootStackParamList } from './navigation';
+
+/**
+ * In a browser the back button is the platform's back action: each page above
+ * the home screen gets an address, so going back closes it (and releases what it
+ * owns, such as a playing recitation). Addresses are never a way in: a page
+ * above the home screen needs what the screen below handed it, so an address
+ * other than a tab's opens the home screen.
+ */
+export const webLinking: LinkingOptions<RootStackParamList> = {
+  prefixes: [],
+  config: {
+    screens: {
+      Home: { path: '', screens: { Offline: '', Online: 'online', More: 'more' } },
+      PlayAudio: { path: 'recitations', stringify: { name: () => '', server: () => '' } },
+      Tasbeeh: 'tasbeeh',
+      BooksCategory: { path: 'books', stringify: { title: () => '', apiUrl: () => '' } },
+      MultipleGridView: { path: 'book', stringify: { book: () => '' } },
+      MyPageView: { path: 'book/page', stringify: { book: () => '', index: () => '' } },
+      WallpaperCategories: 'wallpapers',
+    },
+  },
+  getStateFromPath(path, options) {
+    const state = getStateFromPath(path, options);
+    const home = state?.routes.find((route) => route.name === 'Home');
+    return home ? { routes: [home] } : { routes: [{ name: 'Home' }] };
+  },
+};
