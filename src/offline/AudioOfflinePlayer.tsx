@@ -1,10 +1,75 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 
-// Placeholder until this screen is built.
-export function AudioOfflinePlayer() {
+import type { AudioMetadata } from './AudioMetadata';
+import { _AudioOfflinePlayerState } from './AudioOfflinePlayerState';
+import { OfflinePlaylist } from './OfflinePlaylist';
+import { rowSwipeGuard } from './rowSwipeGuard';
+import { useStreamValue } from './useStreamValue';
+import { ControlButtons } from '../playback/ControlButtons';
+import { SeekBarBlock } from '../playback/SeekBarBlock';
+import type { AudioPlayerApi } from '../player/types';
+import { darkGreen, fonts, white } from '../theme';
+
+/** The current track's title; takes no room while there is no sequence. */
+function CurrentTitle({ player }: { player: AudioPlayerApi<AudioMetadata> }) {
+  const state = useStreamValue(player.sequenceStateStream, null);
+  const item = state && state.sequence.length > 0 ? state.sequence[state.currentIndex] : undefined;
+  if (!item) return <View testID="offline-title-empty" style={styles.noTitle} />;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>Offline</Text>
+    <Text testID="offline-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
+      {item.tag?.title ?? ''}
+    </Text>
+  );
+}
+
+/**
+ * The Offline tab: the sixteen packaged recitations as an editable playlist above
+ * a dark green panel with the current title, the seek bar and the controls. The
+ * page owns its player; unmounting it (leaving the tab) releases the player.
+ */
+export function AudioOfflinePlayer() {
+  const [page, setPage] = useState<_AudioOfflinePlayerState | null>(null);
+
+  useEffect(() => {
+    // The player is a resource of this mounted page: made here, released in the cleanup.
+    const state = new _AudioOfflinePlayerState();
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new resource to render
+    setPage(state);
+    void state._init();
+    return () => state.dispose();
+  }, []);
+
+  return (
+    <View style={styles.page}>
+      <View style={styles.list} {...rowSwipeGuard}>
+        {page && <OfflinePlaylist player={page._offlinePlayer} queue={page._trackQueue} />}
+      </View>
+      <View style={styles.panel} testID="offline-panel">
+        {page && (
+          <>
+            <CurrentTitle player={page._offlinePlayer} />
+            <SeekBarBlock player={page._offlinePlayer} />
+            <ControlButtons player={page._offlinePlayer} size="offline" />
+          </>
+        )}
+      </View>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1, justifyContent: 'center', backgroundColor: white },
+  list: { flex: 2 },
+  panel: { flex: 1, backgroundColor: darkGreen, paddingHorizontal: 8 },
+  noTitle: { height: 0 },
+  title: {
+    marginTop: 12,
+    marginHorizontal: 16,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    color: white,
+    fontFamily: fonts.arvo,
+    fontSize: 18,
+  },
+});

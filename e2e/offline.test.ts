@@ -1,0 +1,226 @@
+import type { Locator, Page } from '@playwright/test';
+
+import { test, expect, audioState, playingAudio } from './fixtures';
+
+// The packaged tracks as the Offline tab ships them: [file, title].
+const tracks: [string, string][] = [
+  ['aa_dil_may_tujhay_rakh_loon.mp3', 'Aa Dil May Tujhay Rakh Loon'],
+  ['aa_gaya_mustafa_marbaha_marhabaha.mp3', 'Aa Gaya Mustafa Marbaha Marhabaha'],
+  ['aae_moot.mp3', 'Aae Moot'],
+  ['ab_meri_nigahon_main.mp3', 'Ab Meri Nigahon Main'],
+  ['allah_hoo_allah_hoo.mp3', 'Allah Hoo Allah Hoo'],
+  ['apni_rehmat.mp3', 'Apni Rehmat'],
+  ['aqqa_aqqa.MP3', 'Aqqa Aqqa'],
+  ['bashir_kehyea_nazeer_kehyea.mp3', 'Aashir Kehyea Nazeer Kehyea'],
+  ['bhejo_bhejo_nabi_par.mp3', 'Bhejo Bhejo Nabi Par'],
+  ['dar_e_nabi_par.mp3', 'Dar e Nabi Par'],
+  ['dar_e_nabiperpara_rahoonga.MP3', 'Dar e Nabiperpara Rahoonga'],
+  ['do_sadqa_e_dedar.mp3', 'Do Sadqa e Dedar'],
+  ['dunya_kay_ae_musafi.mp3', 'Dunya Kay ae Musafi'],
+  ['fasloun_ko_takalluf_hai.MP3', 'Fasloun Ko Takalluf Hai'],
+  ['halima_main_tara_muqaddaran.mp3', 'Halima Main Tara Muqaddaran'],
+  ['jalwae_dekh_toor_ke.mp3', 'Jalwae Dekh Toor Ke'],
+];
+const titles = tracks.map(([, title]) => title);
+
+/** The exported build may add a content hash before the extension. */
+function servesFile(src: string, file: string): boolean {
+  const path = decodeURIComponent(new URL(src).pathname);
+  const dot = file.lastIndexOf('.');
+  const [stem, ext] = [file.slice(0, dot), file.slice(dot + 1)];
+  return new RegExp(`/${stem}(\\.[0-9a-f]+)?\\.${ext}$`).test(path);
+}
+
+const row = (page: Page, position: number) => page.getByTestId(`offline-row-${position}`);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+type ShownRow = { title: string; selected: boolean };
+
+/** The rows top to bottom as they are drawn, whatever their order in the document. */
+function shownRows(page: Page): Promise<ShownRow[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid^="offline-row-"]'))
+      .map((e) => ({
+        title: e.getAttribute('aria-label') ?? '',
+        selected: e.getAttribute('aria-selected') === 'true',
+        y: e.getBoundingClientRect().top,
+      }))
+      .sort((a, b) => a.y - b.y)
+      .map(({ title, selected }) => ({ title, selected })),
+  );
+}
+
+const shownTitles = async (page: Page) => (await shownRows(page)).map((r) => r.title);
+const selectedTitles = async (page: Page) =>
+  (await shownRows(page)).filter((r) => r.selected).map((r) => r.title);
+
+/** Waits until the list stops moving (the banner above it may still be arriving). */
+async function settled(page: Page) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await row(page, 3).boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+}
+
+async function centre(locator: Locator): Promise<{ x: number; y: number }> {
+  const box = (await locator.boundingBox())!;
+  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+}
+
+/** Long-press, then small moves: what the drag gesture needs to start and follow. */
+async function dragTo(page: Page, from: Locator, toY: number) {
+  const start = await centre(from);
+  await page.mouse.move(start.x, start.y);
+  await page.mouse.down();
+  await page.waitForTimeout(700);
+  for (let i = 1; i <= 25; i++) {
+    await page.mouse.move(start.x, start.y + ((toY - start.y) * i) / 25);
+  }
+  await page.mouse.up();
+}
+
+async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right'
+      ? [box.x + 40, box.x + box.width - 20]
+      : [box.x + box.width - 40, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 20 });
+  await page.mouse.up();
+}
+
+async function expectShippedAndPaused(page: Page) {
+  await expect.poll(() => shownTitles(page)).toEqual(titles);
+  await expect.poll(() => selectedTitles(page)).toEqual([titles[0]]);
+  await expect(page.getByTestId('offline-title')).toHaveText(titles[0]);
+  expect(await playingAudio(page)).toEqual([]);
+}
+
+test.describe('Offline tab', () => {
+  test('opens with the sixteen tracks in order, the first one current, nothing playing', async ({
+    page,
+  }) => {
+    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
+    await expectShippedAndPaused(page);
+    await expect(row(page, 8)).toHaveAttribute('aria-label', 'Aashir Kehyea Nazeer Kehyea');
+    await page.screenshot({ path: test.info().outputPath('offline.png') });
+  });
+
+  test('tapping a row plays that track from its start and moves the mark', async ({ page }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await row(page, 1).click();
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+    await expect
+      .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+      .toBeGreaterThan(1.2);
+
+    await row(page, 5).click();
+    await expect
+      .poll(async () => (await playingAudio(page)).map((a) => servesFile(a.src, tracks[4][0])))
+      .toEqual([true]);
+    const [first] = await playingAudio(page);
+    expect(first.currentTime).toBeLessThan(1.2);
+    await expect
+      .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+      .toBeGreaterThan(first.currentTime + 0.3);
+    await expect.poll(() => selectedTitles(page)).toEqual([titles[4]]);
+    await expect(page.getByTestId('offline-title')).toHaveText(titles[4]);
+
+    // An upper-case ".MP3" file, and the row whose title differs from its file name.
+    for (const position of [7, 8]) {
+      await row(page, position).click();
+      const [file] = tracks[position - 1];
+      await expect
+        .poll(async () => (await playingAudio(page)).map((a) => servesFile(a.src, file)))
+        .toEqual([true]);
+      await expect
+        .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+        .toBeGreaterThan(0.5);
+    }
+  });
+
+  test.describe('dragging reorders the playlist', () => {
+    const cases: { name: string; from: number; below: number | null; order: number[] }[] = [
+      { name: 'index 0 to just below index 2', from: 0, below: 2, order: [1, 2, 0, 3] },
+      { name: 'index 2 to the top', from: 2, below: null, order: [2, 0, 1, 3] },
+    ];
+    for (const { name, from, below, order } of cases) {
+      test(name, async ({ page }) => {
+        await expect.poll(() => shownTitles(page)).toEqual(titles);
+        await settled(page);
+        const rowHeight =
+          (await row(page, 2).boundingBox())!.y - (await row(page, 1).boundingBox())!.y;
+        const targetY =
+          below === null
+            ? (await centre(row(page, 1))).y - rowHeight * 0.4
+            : (await centre(row(page, below + 1))).y + rowHeight * 0.4;
+        await dragTo(page, row(page, from + 1), targetY);
+
+        const expected = [...order.map((i) => titles[i]), ...titles.slice(4)];
+        await expect.poll(() => shownTitles(page)).toEqual(expected);
+        // A drag is not a tap.
+        expect(await playingAudio(page)).toEqual([]);
+        // The player's playlist moved too: the first row now plays the moved track.
+        await row(page, 1).click();
+        await expect
+          .poll(async () =>
+            (await playingAudio(page)).map((a) => servesFile(a.src, tracks[order[0]][0])),
+          )
+          .toEqual([true]);
+        await expect.poll(() => selectedTitles(page)).toEqual([expected[0]]);
+      });
+    }
+  });
+
+  test('swiping removes a row either way, the current one too', async ({ page }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+
+    await swipe(page, row(page, 3), 'right');
+    await expect.poll(() => shownTitles(page)).toEqual(titles.filter((_, i) => i !== 2));
+    await expect.poll(() => selectedTitles(page)).toEqual([titles[0]]);
+
+    await swipe(page, row(page, 1), 'left');
+    const rest = titles.filter((_, i) => i !== 0 && i !== 2);
+    await expect.poll(() => shownTitles(page)).toEqual(rest);
+    // Some other track is current now, and the panel shows it.
+    await expect.poll(async () => (await selectedTitles(page)).length).toBe(1);
+    const [current] = await selectedTitles(page);
+    expect(rest).toContain(current);
+    await expect(page.getByTestId('offline-title')).toHaveText(current);
+    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
+  });
+
+  test('leaving the tab stops the sound; coming back restores the full list, paused', async ({
+    page,
+  }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    await swipe(page, row(page, 2), 'right');
+    await expect.poll(async () => (await shownTitles(page)).length).toBe(15);
+    await row(page, 4).click();
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+
+    await tab(page, 'Online').click();
+    await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+    await expect.poll(() => playingAudio(page)).toEqual([]);
+    // Silent means silent: nothing resumes a moment later either.
+    await page.waitForTimeout(500);
+    expect((await audioState(page)).filter((a) => !a.paused)).toEqual([]);
+
+    await tab(page, 'Offline').click();
+    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
+    await expectShippedAndPaused(page);
+  });
+});

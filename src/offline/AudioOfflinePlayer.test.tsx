@@ -1,0 +1,275 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import type { ReactNode } from 'react';
+import type { TestInstance } from 'test-renderer';
+
+import { AudioOfflinePlayer } from './AudioOfflinePlayer';
+import { offlineTracks } from './offlineTracks';
+import type { AudioPlayer } from '../player';
+import type { FakeEngineFactory, FakeEngineOptions } from '../player/engine/fakeEngine';
+
+// Each page gets a real player core over a fake engine; the test reaches both.
+const mockHarness: {
+  options: FakeEngineOptions;
+  factories: FakeEngineFactory[];
+  players: AudioPlayer[];
+  calls: string[];
+  /** What configuring the audio session waits for. */
+  session: Promise<void>;
+} = { options: {}, factories: [], players: [], calls: [], session: Promise.resolve() };
+
+jest.mock('../player', () => {
+  const actual = jest.requireActual('../player');
+  const { createFakeEngineFactory } = jest.requireActual('../player/engine/fakeEngine');
+  class TestPlayer extends actual.AudioPlayer {
+    constructor() {
+      const factory = createFakeEngineFactory(mockHarness.options);
+      super({ engineFactory: factory });
+      mockHarness.factories.push(factory);
+      mockHarness.players.push(this as unknown as AudioPlayer);
+    }
+  }
+  return {
+    ...actual,
+    AudioPlayer: TestPlayer,
+    configureAudioSession: async () => {
+      mockHarness.calls.push('configure session');
+      await mockHarness.session;
+    },
+  };
+});
+
+// Reanimated 4's mock still loads the worklets runtime, whose native part jest lacks.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
+jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
+
+type MockSwipeableProps = {
+  children: MockNode;
+  onSwipeableOpen: (d: string) => void;
+  onSwipeableOpenStartDrag: (d: string) => void;
+  onSwipeableClose: (d: string) => void;
+};
+type MockGridProps = {
+  data: unknown[];
+  keyExtractor: (item: unknown) => string;
+  renderItem: (info: { item: unknown; index: number }) => MockNode;
+  onDragEnd: (params: { fromIndex: number; toIndex: number }) => void;
+};
+type MockNode = ReactNode;
+
+// The gesture components stand in as plain views that carry their callbacks, so
+// a test can fire "swipeableOpen" on a row or "dragEnd" on the list.
+jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement } = jest.requireActual('react');
+  return {
+    __esModule: true,
+    default: (props: MockSwipeableProps) =>
+      createElement(
+        View,
+        {
+          onSwipeableOpen: props.onSwipeableOpen,
+          onSwipeableOpenStartDrag: props.onSwipeableOpenStartDrag,
+          onSwipeableClose: props.onSwipeableClose,
+        },
+        props.children,
+      ),
+  };
+});
+jest.mock('react-native-sortables', () => {
+  const { View } = jest.requireActual('react-native');
+  const { createElement, Fragment } = jest.requireActual('react');
+  const Grid = ({ data, keyExtractor, renderItem, onDragEnd }: MockGridProps) =>
+    createElement(
+      View,
+      { testID: 'sortable-grid', onDragEnd },
+      data.map((item, index) =>
+        createElement(Fragment, { key: keyExtractor(item) }, renderItem({ item, index })),
+      ),
+    );
+  return { __esModule: true, default: { Grid } };
+});
+
+const titles = offlineTracks.map((t) => t.title);
+const row = (position: number) => screen.getByTestId(`offline-row-${position}`);
+
+function shownTitles(): string[] {
+  return screen
+    .queryAllByTestId(/^offline-row-\d+$/)
+    .map((e) => e.props.accessibilityLabel as string);
+}
+
+function swipeHandler(element: TestInstance): (direction: string) => void {
+  let node: TestInstance | null = element;
+  while (node && !node.props.onSwipeableOpen) node = node.parent;
+  return node!.props.onSwipeableOpen;
+}
+
+const player = () => mockHarness.players[mockHarness.players.length - 1];
+const engine = () => mockHarness.factories[mockHarness.factories.length - 1].last!;
+
+async function renderLoaded() {
+  const view = await render(<AudioOfflinePlayer />);
+  await waitFor(() => expect(shownTitles()).toHaveLength(16));
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  mockHarness.options = {};
+  mockHarness.factories = [];
+  mockHarness.players = [];
+  mockHarness.calls = [];
+  mockHarness.session = Promise.resolve();
+});
+
+describe('AudioOfflinePlayer', () => {
+  it('lists the sixteen tracks in order once the load starts, the first current, paused', async () => {
+    mockHarness.options = { autoLoad: false };
+    await render(<AudioOfflinePlayer />);
+    // The sequence arrives when the load starts, which waits for the session.
+    await waitFor(() => expect(shownTitles()).toEqual(titles));
+    expect(mockHarness.calls).toEqual(['configure session']);
+
+    expect(row(1)).toBeSelected();
+    for (let n = 2; n <= 16; n++) expect(row(n)).not.toBeSelected();
+    expect(row(8)).toHaveProp('accessibilityLabel', 'Aashir Kehyea Nazeer Kehyea');
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[0]);
+
+    expect(engine().uri).toBe('asset:///assets/audiofiles/aa_dil_may_tujhay_rakh_loon.mp3');
+    await act(async () => engine().finishLoad());
+    expect(player().playing).toBe(false);
+    expect(engine().calls).not.toContain('play');
+  });
+
+  it('shows no rows and a title box of no height until the session is ready', async () => {
+    let ready = () => {};
+    mockHarness.session = new Promise((resolve) => (ready = resolve));
+    await render(<AudioOfflinePlayer />);
+    expect(shownTitles()).toEqual([]);
+    expect(screen.queryByTestId('offline-title')).toBeNull();
+    expect(screen.getByTestId('offline-title-empty')).toHaveStyle({ height: 0 });
+    expect(mockHarness.factories[0].engines).toEqual([]);
+    await act(async () => ready());
+    expect(shownTitles()).toEqual(titles);
+  });
+
+  it('plays the eighth track from its file under its own title', async () => {
+    await renderLoaded();
+    await fireEvent.press(row(8));
+    await waitFor(() => expect(row(8)).toBeSelected());
+    expect(engine().uri).toBe('asset:///assets/audiofiles/bashir_kehyea_nazeer_kehyea.mp3');
+    expect(screen.getByTestId('offline-title')).toHaveTextContent('Aashir Kehyea Nazeer Kehyea');
+  });
+
+  it('seeks to the start of a tapped row and plays; the mark follows', async () => {
+    await renderLoaded();
+    const seek = jest.spyOn(player(), 'seek');
+    const play = jest.spyOn(player(), 'play');
+    await fireEvent.press(row(5));
+    expect(seek).toHaveBeenCalledWith(0, 4);
+    expect(play).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(row(5)).toBeSelected());
+    expect(row(1)).not.toBeSelected();
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[4]);
+    await waitFor(() => expect(engine().playing).toBe(true));
+    expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
+  });
+
+  it.each(['left', 'right'])('removes a swiped row (%s)', async (direction) => {
+    await renderLoaded();
+    await fireEvent(row(3), 'swipeableOpen', direction);
+    await waitFor(() => expect(shownTitles()).toEqual(titles.filter((_, i) => i !== 2)));
+    expect(row(1)).toBeSelected();
+  });
+
+  it('does not take the release of a swipe for a tap', async () => {
+    await renderLoaded();
+    const seek = jest.spyOn(player(), 'seek');
+    await fireEvent(row(3), 'swipeableOpenStartDrag', 'right');
+    await fireEvent.press(row(3));
+    expect(seek).not.toHaveBeenCalled();
+    // Once the row springs back, a tap counts again.
+    await fireEvent(row(3), 'swipeableClose', 'right');
+    await fireEvent.press(row(3));
+    expect(seek).toHaveBeenCalledWith(0, 2);
+  });
+
+  it('removes the current row and marks the one the player reports', async () => {
+    await renderLoaded();
+    await fireEvent(row(1), 'swipeableOpen', 'left');
+    await waitFor(() => expect(shownTitles()).toEqual(titles.slice(1)));
+    const current = player().sequenceStateValue!.currentIndex;
+    expect(row(current + 1)).toBeSelected();
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[current + 1]);
+  });
+
+  it('removes the swiped item even when its row is a report behind', async () => {
+    await renderLoaded();
+    // Two swipes before the list redraws: the second row's index moved under it.
+    const [third, fourth] = [swipeHandler(row(3)), swipeHandler(row(4))];
+    await act(async () => {
+      third('left');
+      fourth('left');
+    });
+    await waitFor(() => expect(shownTitles()).toEqual(titles.filter((_, i) => i !== 2 && i !== 3)));
+  });
+
+  it('hides the title when every row is gone', async () => {
+    await renderLoaded();
+    for (let left = 16; left > 0; left--) {
+      await fireEvent(row(1), 'swipeableOpen', 'right');
+      await waitFor(() => expect(shownTitles()).toHaveLength(left - 1));
+    }
+    expect(screen.queryByTestId('offline-title')).toBeNull();
+    expect(screen.getByTestId('offline-title-empty')).toBeTruthy();
+  });
+
+  // The list reports where the row ended up, which is the playlist's target index:
+  // dropped just below index 2 (drop index 3 before removal) it ends at index 2.
+  it.each([
+    { drag: 'index 0 below index 2', fromIndex: 0, toIndex: 2, order: [1, 2, 0, 3] },
+    { drag: 'index 2 to the top', fromIndex: 2, toIndex: 0, order: [2, 0, 1, 3] },
+    { drag: 'index 5 back in place', fromIndex: 5, toIndex: 5, order: [0, 1, 2, 3] },
+  ])('moves the dragged item: $drag', async ({ fromIndex, toIndex, order }) => {
+    await renderLoaded();
+    await fireEvent(screen.getByTestId('sortable-grid'), 'dragEnd', { fromIndex, toIndex });
+    const expected = [...order.map((i) => titles[i]), ...titles.slice(4)];
+    await waitFor(() => expect(shownTitles()).toEqual(expected));
+    // The current item is still the first track, wherever it went.
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[0]);
+    expect(row(order.indexOf(0) + 1)).toBeSelected();
+  });
+
+  it('logs a failed load and still shows the rows', async () => {
+    mockHarness.options = { autoLoad: false };
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    try {
+      await render(<AudioOfflinePlayer />);
+      await waitFor(() => expect(shownTitles()).toHaveLength(16));
+      await act(async () => engine().failLoad(new Error('missing asset')));
+      await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
+      expect(log).toHaveBeenCalledWith(expect.stringMatching(/^An error occured .*missing asset/));
+      expect(shownTitles()).toEqual(titles);
+    } finally {
+      log.mockRestore();
+    }
+  });
+
+  it('releases the player when the page goes, and a new page starts afresh', async () => {
+    const first = await renderLoaded();
+    await fireEvent(row(2), 'swipeableOpen', 'left');
+    await fireEvent.press(row(3));
+    await waitFor(() => expect(engine().playing).toBe(true));
+    const playingEngine = engine();
+    await first.unmount();
+    expect(playingEngine.released).toBe(true);
+    expect(playingEngine.playing).toBe(false);
+
+    await renderLoaded();
+    expect(mockHarness.players).toHaveLength(2);
+    expect(shownTitles()).toEqual(titles);
+    expect(row(1)).toBeSelected();
+    expect(player().playing).toBe(false);
+  });
+});

@@ -1,0 +1,125 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
+
+import { darkGreen, fonts, white } from '../theme';
+
+type Props = {
+  title: string;
+  /** 1-based position in the list, for test ids. */
+  position: number;
+  current: boolean;
+  onPress: () => void;
+  onSwipedAway: () => void;
+};
+
+/** How long a press is held before the list lifts the row to drag it. */
+export const dragActivationDelayMs = 200;
+const ignoreLongPress = () => {};
+
+/** The red strip with the delete icon, shown behind a row while it is swiped either way. */
+function RemoveBackground() {
+  return (
+    <View style={styles.removeBackground}>
+      <MaterialIcons name="delete" size={28} color={white} />
+    </View>
+  );
+}
+
+/** One playlist row: a raised card on a band that is dark green for the current track. */
+export function OfflineTrackRow({ title, position, current, onPress, onSwipedAway }: Props) {
+  // On web the card's press comes from the click that ends a swipe too: while the
+  // row is off its rest position (until it springs back or goes) a press is no tap.
+  const swiping = useRef(false);
+  return (
+    <ReanimatedSwipeable
+      renderLeftActions={RemoveBackground}
+      renderRightActions={RemoveBackground}
+      onSwipeableOpenStartDrag={() => (swiping.current = true)}
+      onSwipeableClose={() => (swiping.current = false)}
+      onSwipeableOpen={onSwipedAway}
+      friction={1}
+      overshootLeft={false}
+      overshootRight={false}
+    >
+      <View style={[styles.band, current && styles.bandCurrent]}>
+        <Pressable
+          testID={`offline-row-${position}`}
+          accessibilityRole="button"
+          accessibilityLabel={title}
+          accessibilityState={{ selected: current }}
+          // react-native-web reads only the aria form
+          aria-selected={current}
+          onPress={() => {
+            if (!swiping.current) onPress();
+          }}
+          // A long press is the start of a drag (the list's own delay), never a tap.
+          onLongPress={ignoreLongPress}
+          delayLongPress={dragActivationDelayMs}
+          style={styles.card}
+        >
+          <View style={styles.leading}>
+            <View style={styles.avatar}>
+              <MaterialIcons name="ondemand-video" size={20} color={white} />
+            </View>
+          </View>
+          <Text style={styles.title} numberOfLines={2}>
+            {title}
+          </Text>
+          <Text style={styles.trailing}>{''}</Text>
+        </Pressable>
+      </View>
+    </ReanimatedSwipeable>
+  );
+}
+
+const styles = StyleSheet.create({
+  band: { padding: 5, backgroundColor: 'transparent' },
+  bandCurrent: { backgroundColor: darkGreen },
+  card: {
+    height: 100,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    borderRadius: 6,
+    backgroundColor: white,
+    elevation: 3,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  leading: {
+    padding: 4,
+    borderRadius: 6,
+    backgroundColor: darkGreen,
+    elevation: 2,
+  },
+  avatar: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: darkGreen,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: {
+    flex: 1,
+    marginHorizontal: 12,
+    textAlign: 'center',
+    writingDirection: 'ltr',
+    color: darkGreen,
+    fontFamily: fonts.arvo,
+    fontSize: 16,
+  },
+  trailing: { width: 24 },
+  removeBackground: {
+    flex: 1,
+    backgroundColor: '#F44336',
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    paddingRight: 24,
+  },
+});
