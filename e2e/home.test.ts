@@ -1,7 +1,20 @@
+import type { Page } from '@playwright/test';
+
 import { test, expect } from './fixtures';
 
-const tab = (page: import('@playwright/test').Page, name: string) =>
-  page.getByRole('tab', { name, exact: true });
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** A finger-paced horizontal drag: the pager judges a swipe by its speed too. */
+async function swipe(page: Page, fromX: number, toX: number, y: number) {
+  await page.mouse.move(fromX, y);
+  await page.mouse.down();
+  const steps = 15;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+    await page.waitForTimeout(16);
+  }
+  await page.mouse.up();
+}
 
 test.describe('home screen', () => {
   test('shows the title and the three tabs, Offline selected', async ({ page }) => {
@@ -12,7 +25,7 @@ test.describe('home screen', () => {
     }
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'false');
-    await page.screenshot({ path: 'test-results/home.png' });
+    await page.screenshot({ path: test.info().outputPath('home.png') });
   });
 
   test('tabs change by tapping', async ({ page }) => {
@@ -25,17 +38,13 @@ test.describe('home screen', () => {
   });
 
   test('tabs change by swiping the page area', async ({ page }) => {
+    // Low on the page: below the Offline panel's controls and the Online rows, where a drag is
+    // nobody's but the pager's (rows swipe away, the seek bar seeks).
     const box = page.viewportSize()!;
-    const y = box.height * 0.75;
-    await page.mouse.move(box.width * 0.85, y);
-    await page.mouse.down();
-    await page.mouse.move(box.width * 0.1, y, { steps: 20 });
-    await page.mouse.up();
+    const y = box.height - 30;
+    await swipe(page, box.width * 0.85, box.width * 0.1, y);
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
-    await page.mouse.move(box.width * 0.1, y);
-    await page.mouse.down();
-    await page.mouse.move(box.width * 0.85, y, { steps: 20 });
-    await page.mouse.up();
+    await swipe(page, box.width * 0.1, box.width * 0.85, y);
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
   });
 

@@ -5,7 +5,7 @@ import type { AudioMetadata } from './AudioMetadata';
 import { _AudioOfflinePlayerState } from './AudioOfflinePlayerState';
 import { OfflinePlaylist } from './OfflinePlaylist';
 import { rowSwipeGuard } from './rowSwipeGuard';
-import { useStreamValue } from './useStreamValue';
+import { useStream } from '../playback/useStream';
 import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
 import type { AudioPlayerApi } from '../player/types';
@@ -13,7 +13,7 @@ import { darkGreen, fonts, white } from '../theme';
 
 /** The current track's title; takes no room while there is no sequence. */
 function CurrentTitle({ player }: { player: AudioPlayerApi<AudioMetadata> }) {
-  const state = useStreamValue(player.sequenceStateStream, null);
+  const state = useStream(player.sequenceStateStream) ?? null;
   const item = state && state.sequence.length > 0 ? state.sequence[state.currentIndex] : undefined;
   if (!item) return <View testID="offline-title-empty" style={styles.noTitle} />;
   return (

@@ -5,7 +5,7 @@ import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import type { AudioMetadata } from './AudioMetadata';
 import { dragActivationDelayMs, OfflineTrackRow } from './OfflineTrackRow';
-import { useStreamValue } from './useStreamValue';
+import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi, UriSource } from '../player/types';
 
 type Item = UriSource<AudioMetadata>;
@@ -33,7 +33,7 @@ type Props = {
  * player reports the new sequence.
  */
 export function OfflinePlaylist({ player, queue }: Props) {
-  const sequenceState = useStreamValue(player.sequenceStateStream, null);
+  const sequenceState = useStream(player.sequenceStateStream) ?? null;
   const sequence = sequenceState?.sequence ?? [];
   const currentIndex = sequenceState?.currentIndex ?? -1;
   const scrollableRef = useAnimatedRef<Animated.ScrollView>();
