@@ -7,3 +7,24 @@ export const fonts = {
   arvo: 'Arvo_400Regular',
   arvoBold: 'Arvo_700Bold',
 } as const;
+
+/** A raised white surface, as cards and badges use. */
+export const raisedSurface = {
+  backgroundColor: white,
+  elevation: 2,
+  shadowColor: '#000',
+  shadowOpacity: 0.2,
+  shadowRadius: 2,
+  shadowOffset: { width: 0, height: 1 },
+} as const;
+
+/** A list card with a leading image and texts (More entries, books). */
+export const listCard = {
+  ...raisedSurface,
+  flexDirection: 'row',
+  alignItems: 'center',
+  marginHorizontal: 8,
+  marginVertical: 4,
+  padding: 12,
+  borderRadius: 4,
+} as const;

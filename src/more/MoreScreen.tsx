@@ -7,7 +7,7 @@ import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
 import type { RootStackParamList } from '../shell/navigation';
-import { fonts } from '../theme';
+import { fonts, listCard } from '../theme';
 
 /** The More tab: one card per entry; a tap runs the entry's action. */
 export function MoreScreen() {
@@ -60,20 +60,7 @@ function EntryCard({
 
 const styles = StyleSheet.create({
   list: { paddingVertical: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.18,
-    shadowRadius: 2,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: listCard,
   pressed: { backgroundColor: '#EEEEEE' },
   avatar: { borderRadius: 40, backgroundColor: '#E0E0E0' },
   texts: { flex: 1, marginLeft: 16 },

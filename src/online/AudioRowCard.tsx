@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { darkGreen, fonts, white } from '../theme';
+import { darkGreen, fonts, raisedSurface, white } from '../theme';
 
 export interface AudioRowCardProps {
   title: string;
@@ -47,17 +47,8 @@ export function AudioRowCard({
   );
 }
 
-const raised = {
-  backgroundColor: white,
-  elevation: 2,
-  shadowColor: '#000',
-  shadowOpacity: 0.2,
-  shadowRadius: 2,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
-
 const styles = StyleSheet.create({
-  card: { ...raised, marginHorizontal: 8, marginVertical: 4, borderRadius: 4 },
+  card: { ...raisedSurface, marginHorizontal: 8, marginVertical: 4, borderRadius: 4 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -67,7 +58,7 @@ const styles = StyleSheet.create({
     borderRadius: 4,
   },
   pressed: { backgroundColor: 'rgba(46,125,50,0.08)' },
-  mark: { ...raised, borderRadius: 24, padding: 2, marginRight: 16 },
+  mark: { ...raisedSurface, borderRadius: 24, padding: 2, marginRight: 16 },
   badge: {
     width: 40,
     height: 40,

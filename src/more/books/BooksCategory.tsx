@@ -4,7 +4,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { booksOf, field } from './booksDocument';
 import { getApiResponse } from '../../services/getApiResponse';
 import type { BookRecord, RootScreenProps } from '../../shell/navigation';
-import { darkGreen, fonts } from '../../theme';
+import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
 
@@ -86,29 +86,12 @@ function BookCard({
   );
 }
 
-const shadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.2,
-  shadowRadius: 2,
-  shadowOffset: { width: 0, height: 1 },
-} as const;
-
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   list: { paddingVertical: 4 },
-  card: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 8,
-    marginVertical: 4,
-    padding: 12,
-    borderRadius: 4,
-    backgroundColor: '#FFFFFF',
-    elevation: 2,
-    ...shadow,
-  },
+  card: listCard,
   pressed: { backgroundColor: '#EEEEEE' },
-  cover: { borderRadius: 4, backgroundColor: '#FFFFFF', elevation: 3, ...shadow },
+  cover: { ...raisedSurface, borderRadius: 4, elevation: 3 },
   coverImage: { borderRadius: 4 },
   texts: { flex: 1, marginLeft: 16 },
   title: { fontFamily: fonts.arvo, fontSize: 16, color: '#212121' },
