@@ -1,7 +1,7 @@
 import { useEffect, useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { booksOf, field } from './booksDocument';
+import { booksOf, field } from '../../catalogue/booksDocument';
 import { getApiResponse } from '../../services/getApiResponse';
 import type { BookRecord, RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';

@@ -1,7 +1,7 @@
 import { useLayoutEffect, useMemo } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { field } from './booksDocument';
+import { field } from '../../catalogue/booksDocument';
 import { pageCount } from './pageAddress';
 import type { RootScreenProps } from '../../shell/navigation';
 import { fonts } from '../../theme';

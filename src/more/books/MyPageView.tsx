@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { BookPage } from './BookPage';
-import { field } from './booksDocument';
+import { field } from '../../catalogue/booksDocument';
 import { pageAddress, pageCount, pagePrefix } from './pageAddress';
 import type { RootScreenProps } from '../../shell/navigation';
 import { fonts } from '../../theme';

@@ -1,4 +1,4 @@
-import type { BookRecord } from '../../shell/navigation';
+import type { BookRecord } from '../shell/navigation';
 
 /**
  * The book records of a books document body, in document order, or null when
