@@ -5,10 +5,10 @@
 type Rntl = typeof import('@testing-library/react-native/pure');
 type Screen = typeof import('./AudioCategories');
 
-const mockNavigate = jest.fn();
+const mockDispatch = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useNavigation: () => ({ navigate: mockNavigate }),
+  useNavigation: () => ({ dispatch: mockDispatch }),
 }));
 jest.mock('../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 
@@ -18,7 +18,7 @@ let fetchDoc: jest.Mock<Promise<string | null>, [string | null | undefined]>;
 
 beforeEach(() => {
   jest.resetModules();
-  mockNavigate.mockClear();
+  mockDispatch.mockClear();
   rntl = require('@testing-library/react-native/pure');
   ({ AudioCategories } = require('./AudioCategories') as Screen);
   fetchDoc = require('../services/getApiResponse').getApiResponse;
@@ -85,7 +85,9 @@ describe('AudioCategories', () => {
     fetchDoc.mockResolvedValueOnce(catalogue);
     await renderPage();
     await rntl.fireEvent.press(await rntl.screen.findByTestId(`category-row-${index}`));
-    expect(mockNavigate.mock.calls).toEqual([['PlayAudio', params]]);
+    expect(mockDispatch.mock.calls).toEqual([
+      [{ type: 'PUSH', payload: { name: 'PlayAudio', params } }],
+    ]);
   });
 
   it('shows an empty catalogue as an empty list with no message, and caches it', async () => {

@@ -1,4 +1,4 @@
-import { useNavigation } from '@react-navigation/native';
+import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
@@ -67,11 +67,15 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
             subtitleLines={2}
             accessibilityLabel={name}
             testID={`category-row-${index}`}
+            // Always a new page: navigate would only change the params of a
+            // player page already on top (a quick second tap).
             onPress={() =>
-              navigation.navigate('PlayAudio', {
-                name: categoryName(rows[index]),
-                server: categoryServer(rows[index]),
-              })
+              navigation.dispatch(
+                StackActions.push('PlayAudio', {
+                  name: categoryName(rows[index]),
+                  server: categoryServer(rows[index]),
+                }),
+              )
             }
           />
         );

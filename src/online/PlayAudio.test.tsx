@@ -53,7 +53,7 @@ jest.mock('../player', () => {
     mockCreated: created,
   };
 });
-jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn() }));
+jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn(async () => {}) }));
 jest.mock('../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 // The panel's parts show which player they are bound to.
 jest.mock('../playback/SeekBarBlock', () => {
@@ -207,6 +207,16 @@ describe('PlayAudio', () => {
     created.slice(0, 9).forEach((p) => expect(p.calls.at(-1)).toEqual(['dispose']));
     expect(ads).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('seek-bar-block')).toHaveTextContent('player 9');
+  });
+
+  // Jest fails the test if the rejection is left unhandled.
+  it('an ad request that fails is caught and changes nothing for the tap', async () => {
+    ads.mockRejectedValueOnce(new Error('ad client failed'));
+    await openWithRows();
+    await tap(0);
+    await act(() => created[0].finishLoad());
+    expect(created[0].calls.map((c) => c[0])).toEqual(['setAudioSource', 'play']);
+    expect(screen.getByTestId('player-panel')).toBeTruthy();
   });
 
   it('a row whose title is missing shows an empty title line', async () => {

@@ -81,7 +81,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const onTap = (index: number) => {
     if (adDue.current) {
       adDue.current = false;
-      void showFbFullScreenAds();
+      showFbFullScreenAds().catch(noop);
     }
     const row = rows?.[index];
     const address = ringtonesUrl(row);
