@@ -176,9 +176,16 @@ describe('AudioOfflinePlayer', () => {
     expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
   });
 
-  it.each(['left', 'right'])('removes a swiped row (%s)', async (direction) => {
+  it.each<[string, (position: number) => Promise<unknown>]>([
+    ['by a swipe to the left', (p) => fireEvent(row(p), 'swipeableOpen', 'left')],
+    ['by a swipe to the right', (p) => fireEvent(row(p), 'swipeableOpen', 'right')],
+    [
+      'by the screen reader action',
+      (p) => fireEvent(row(p), 'accessibilityAction', { nativeEvent: { actionName: 'remove' } }),
+    ],
+  ])('removes a row %s', async (_how, remove) => {
     await renderLoaded();
-    await fireEvent(row(3), 'swipeableOpen', direction);
+    await remove(3);
     await waitFor(() => expect(shownTitles()).toEqual(titles.filter((_, i) => i !== 2)));
     expect(row(1)).toBeSelected();
   });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { darkGreen, fonts, white } from '../theme';
@@ -17,6 +17,8 @@ type Props = {
 /** How long a press is held before the list lifts the row to drag it. */
 export const dragActivationDelayMs = 200;
 const ignoreLongPress = () => {};
+// Screen readers take swipes for navigation: removal is offered as an action too.
+const rowActions = [{ name: 'remove', label: 'Remove' }];
 
 /** The red strip with the delete icon, shown behind a row while it is swiped either way. */
 function RemoveBackground() {
@@ -56,6 +58,10 @@ export function OfflineTrackRow({ title, position, current, onPress, onSwipedAwa
           }}
           // A long press is the start of a drag (the list's own delay), never a tap.
           onLongPress={ignoreLongPress}
+          accessibilityActions={rowActions}
+          onAccessibilityAction={(event: AccessibilityActionEvent) => {
+            if (event.nativeEvent.actionName === 'remove') onSwipedAway();
+          }}
           delayLongPress={dragActivationDelayMs}
           style={styles.card}
         >
