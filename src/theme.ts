@@ -28,3 +28,13 @@ export const listCard = {
   padding: 12,
   borderRadius: 4,
 } as const;
+
+/** The round dark green badge that carries a row's white icon. */
+export const iconBadge = {
+  width: 40,
+  height: 40,
+  borderRadius: 20,
+  backgroundColor: darkGreen,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;

@@ -38,8 +38,6 @@ jest.mock('../player', () => {
   };
 });
 
-// Reanimated 4's mock still loads the worklets runtime, whose native part jest lacks.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
 

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
-import { darkGreen, fonts, white } from '../theme';
+import { darkGreen, fonts, iconBadge, white } from '../theme';
 
 type Props = {
   title: string;
@@ -102,14 +102,7 @@ const styles = StyleSheet.create({
     backgroundColor: darkGreen,
     elevation: 2,
   },
-  avatar: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: darkGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  avatar: iconBadge,
   title: {
     flex: 1,
     marginHorizontal: 12,

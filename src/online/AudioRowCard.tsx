@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { darkGreen, fonts, raisedSurface, white } from '../theme';
+import { darkGreen, fonts, iconBadge, raisedSurface, white } from '../theme';
 
 export interface AudioRowCardProps {
   title: string;
@@ -59,14 +59,7 @@ const styles = StyleSheet.create({
   },
   pressed: { backgroundColor: 'rgba(46,125,50,0.08)' },
   mark: { ...raisedSurface, borderRadius: 24, padding: 2, marginRight: 16 },
-  badge: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: darkGreen,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  badge: iconBadge,
   texts: { flex: 1 },
   title: { fontFamily: fonts.arvo, color: darkGreen, fontSize: 16 },
   subtitle: { fontFamily: fonts.arvo, color: darkGreen, fontSize: 13, marginTop: 2 },

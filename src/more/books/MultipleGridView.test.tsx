@@ -2,16 +2,11 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet } from 'react-native';
 
 import { MultipleGridView } from './MultipleGridView';
-import type { BookRecord, RootScreenProps } from '../../shell/navigation';
+import { testBook } from './testBook';
+import type { RootScreenProps } from '../../shell/navigation';
 
 function renderGrid(totalPages: string) {
-  const book: BookRecord = {
-    name: 'The Prayer',
-    server: 'http://h/',
-    file_name: 'prayer_',
-    total_pages: totalPages,
-    ext: '.jpg',
-  };
+  const book = testBook(totalPages);
   const navigation = { push: jest.fn(), setOptions: jest.fn() };
   const props = {
     navigation,

@@ -1,19 +1,11 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { MyPageView } from './MyPageView';
+import { testBook } from './testBook';
 import type { RootScreenProps } from '../../shell/navigation';
 
-// The carousel calls into worklets directly; the app's jest setup mocks only reanimated.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-
 async function renderViewer(totalPages: string, index: number) {
-  const book = {
-    name: 'The Prayer',
-    server: 'http://h/',
-    file_name: 'prayer_',
-    total_pages: totalPages,
-    ext: '.jpg',
-  };
+  const book = testBook(totalPages);
   const navigation = { push: jest.fn(), setOptions: jest.fn() };
   const props = {
     navigation,
