@@ -1,4 +1,5 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
+const { createHash } = require('crypto');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -7,5 +8,18 @@ if (!config.resolver.assetExts.includes('MP3')) config.resolver.assetExts.push('
 // Built exports are not sources.
 const root = __dirname.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 config.resolver.blockList = [new RegExp(`^${root}/(dist(-[a-z]+)?|e2e/\\.build)/.*`)];
+
+// EXPO_PUBLIC_* values are inlined into the transformed modules, which the cache
+// keys by source alone: key it by every value too, so a changed setting rebuilds
+// (also for `expo export:embed`, which Gradle and Xcode run without a cache clear).
+const publicSettings = Object.keys(process.env)
+  .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+  .sort()
+  .map((name) => `${name}=${process.env[name]}`)
+  .join('\n');
+config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha256')
+  .update(publicSettings)
+  .digest('hex')
+  .slice(0, 16)}`;
 
 module.exports = config;
