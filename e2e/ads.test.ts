@@ -41,11 +41,12 @@ test.describe('ads (test ads)', () => {
     expect(ad.y).toBeGreaterThanOrEqual(strip.y + strip.height - 1);
     expect(await pageAreaTop(page)).toBeGreaterThanOrEqual(ad.y + ad.height - 1);
 
-    // Narrower than a leaderboard: scaled down whole, same proportions.
+    // Narrower than a leaderboard: the standard 320 × 50 phone banner, centred.
     const viewport = page.viewportSize()!;
-    expect(ad.width).toBeLessThanOrEqual(viewport.width);
-    expect(ad.width).toBeGreaterThan(viewport.width * 0.9);
-    expect(ad.width / ad.height).toBeCloseTo(728 / 90, 1);
+    expect(ad.width).toBeCloseTo(320, 0);
+    expect(ad.height).toBeCloseTo(50, 0);
+    expect(ad.x + ad.width / 2).toBeCloseTo(viewport.width / 2, 0);
+    await expect(banner).toContainText('320 × 50');
     await page.screenshot({ path: test.info().outputPath('ads-home.png') });
 
     // It stays while the tabs change.
@@ -54,12 +55,37 @@ test.describe('ads (test ads)', () => {
     await expect(banner).toBeVisible();
   });
 
-  test('is a full 728 × 90 leaderboard where it fits', async ({ page }) => {
-    await page.setViewportSize({ width: 1000, height: 800 });
+  test('is a full 728 × 90 leaderboard where the window is wide enough, else a 320 × 50 banner', async ({
+    page,
+  }) => {
     const banner = page.getByTestId('test-banner');
-    await expect(banner).toBeVisible();
-    await expect.poll(async () => (await box(banner)).width).toBeCloseTo(728, 0);
-    expect((await box(banner)).height).toBeCloseTo(90, 0);
+    for (const [width, size] of [
+      [1000, [728, 90]],
+      [728, [728, 90]],
+      [727, [320, 50]],
+      [360, [320, 50]],
+    ] as const) {
+      await page.setViewportSize({ width, height: 800 });
+      await expect(banner).toContainText(`${size[0]} × ${size[1]}`);
+      const ad = await box(banner);
+      expect(ad.width).toBeCloseTo(size[0], 0);
+      expect(ad.height).toBeCloseTo(size[1], 0);
+      expect(ad.x + ad.width).toBeLessThanOrEqual(width);
+    }
+  });
+
+  test('fits the screen on the counter page too', async ({ page }) => {
+    await tab(page, 'More').click();
+    await page.getByRole('button', { name: 'Tasbeeh Counter', exact: true }).click();
+    await expect(page.getByTestId('tasbeeh-count')).toHaveText('0');
+    const banners = page.getByTestId('test-banner');
+    // The counter's own slot (the home slot stays under the page).
+    const ad = await box(banners.last());
+    await expect(banners.last()).toContainText('320 × 50');
+    expect(ad.x).toBeGreaterThanOrEqual(0);
+    expect(ad.x + ad.width).toBeLessThanOrEqual(page.viewportSize()!.width);
+    const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);
+    expect(scrollWidth).toBeLessThanOrEqual(page.viewportSize()!.width);
   });
 
   test('paces the interstitial: the first request only loads, a later one shows it', async ({

@@ -21,8 +21,24 @@ function makeInterstitial() {
     removeAllListeners: jest.fn(),
   };
 }
+// Consent as the SDK gives it outside the regulated regions: no form, ads allowed.
+const consentInfo = {
+  status: 'NOT_REQUIRED',
+  canRequestAds: true,
+  privacyOptionsRequirementStatus: 'NOT_REQUIRED',
+  isConsentFormAvailable: false,
+};
+const AdsConsent = {
+  requestInfoUpdate: jest.fn(() => Promise.resolve(consentInfo)),
+  loadAndShowConsentFormIfRequired: jest.fn(() => Promise.resolve(consentInfo)),
+  gatherConsent: jest.fn(() => Promise.resolve(consentInfo)),
+  getConsentInfo: jest.fn(() => Promise.resolve(consentInfo)),
+  showPrivacyOptionsForm: jest.fn(() => Promise.resolve(consentInfo)),
+  reset: jest.fn(),
+};
 module.exports = {
   __esModule: true,
+  AdsConsent,
   default: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
   MobileAds: () => ({ initialize: jest.fn(() => Promise.resolve([])) }),
   AdEventType,

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { render, waitFor } from '@testing-library/react-native';
 import { Platform } from 'react-native';
 import { InterstitialAd } from 'react-native-google-mobile-ads';
 
@@ -30,7 +30,8 @@ describe('native ad client', () => {
     expect(createForAdRequest).toHaveBeenLastCalledWith('unit-x');
 
     ad.load();
-    expect(sdk.ad.load).toHaveBeenCalledTimes(1);
+    // The request waits for the consent answer.
+    await waitFor(() => expect(sdk.ad.load).toHaveBeenCalledTimes(1));
     await expect(ad.isLoaded()).resolves.toBe(false);
     sdk.ad.loaded = true;
     await expect(ad.isLoaded()).resolves.toBe(true);
@@ -53,20 +54,21 @@ describe('native ad client', () => {
     expect(listener).toHaveBeenCalledWith(kind, expect.objectContaining({ type }));
   });
 
-  it('renders the SDK leaderboard banner and reports its events', async () => {
+  it.each([
+    ['LEADERBOARD', 728, 90],
+    ['BANNER', 320, 50],
+  ] as const)('renders the SDK %s banner and reports its events', async (name, width, height) => {
     const onEvent = jest.fn();
     const { BannerView } = adClient;
     const view = await render(
-      <BannerView
-        unitId="unit-b"
-        size={{ name: 'LEADERBOARD', width: 728, height: 90 }}
-        onEvent={onEvent}
-      />,
+      <BannerView unitId="unit-b" size={{ name, width, height }} onEvent={onEvent} />,
     );
-    const [banner] = view.container.queryAll((node) => node.type === 'BannerAd');
+    const find = () => view.container.queryAll((node) => node.type === 'BannerAd');
+    await waitFor(() => expect(find()).toHaveLength(1));
+    const [banner] = find();
     expect(banner.props).toMatchObject({
       unitId: 'unit-b',
-      size: 'LEADERBOARD',
+      size: name,
       requestOptions: { requestNonPersonalizedAdsOnly: false },
     });
     banner.props.onAdFailedToLoad(Object.assign(new Error('No fill'), { code: 'no-fill' }));

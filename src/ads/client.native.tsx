@@ -1,3 +1,4 @@
+import { useEffect, useRef, useState } from 'react';
 import mobileAds, {
   AdEventType,
   BannerAd,
@@ -6,6 +7,7 @@ import mobileAds, {
 } from 'react-native-google-mobile-ads';
 
 import { AdManager } from './AdManager';
+import { adsAllowed } from './consent';
 import type {
   AdClient,
   AdEventDetails,
@@ -52,13 +54,39 @@ function createInterstitial(
     listener(kindOf(type, payload), detailsOf(type, payload)),
   );
   return {
-    load: () => ad.load(),
+    // Without consent nothing is requested, so the ad never loads.
+    load: () => {
+      void adsAllowed().then((ok) => {
+        if (ok) ad.load();
+      });
+    },
     isLoaded: () => Promise.resolve(ad.loaded),
     show: () => ad.show(),
   };
 }
 
+const notAllowed = { type: 'error', code: 'no-consent', message: 'Ads are not allowed' };
+
 function NativeBannerView({ unitId, size, onEvent }: BannerViewProps) {
+  const [allowed, setAllowed] = useState<boolean | undefined>(undefined);
+  const onEventRef = useRef(onEvent);
+  useEffect(() => {
+    onEventRef.current = onEvent;
+  });
+  useEffect(() => {
+    let live = true;
+    void adsAllowed().then((ok) => {
+      if (!live) return;
+      setAllowed(ok);
+      // No request without consent: the slot collapses as after a failed load.
+      if (!ok) onEventRef.current('failedToLoad', notAllowed);
+    });
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (allowed !== true) return null;
   return (
     <BannerAd
       unitId={unitId}
@@ -76,10 +104,10 @@ function NativeBannerView({ unitId, size, onEvent }: BannerViewProps) {
 
 /** The ad network's own client (Android and iOS). */
 export const adClient: AdClient = {
-  initialize: () =>
-    mobileAds()
-      .initialize()
-      .then(() => undefined),
+  // Consent first; the SDK starts only where ads may be requested.
+  initialize: async () => {
+    if (await adsAllowed()) await mobileAds().initialize();
+  },
   bannerUnitId: () => AdManager.bannerAdUnitId,
   interstitialUnitId: () => AdManager.interstitialAdUnitId,
   createInterstitial,

@@ -1,4 +1,5 @@
 import { act, render } from '@testing-library/react-native';
+import { Dimensions } from 'react-native';
 
 import type { FakeAdClient } from './fakeAdClient';
 import { showNativeBannerAd as ShowNativeBannerAd } from './showNativeBannerAd';
@@ -29,11 +30,40 @@ async function emit(index: number, kind: AdEventKind) {
   await act(() => banner.onEvent(kind, {}));
 }
 
+function setWindowWidth(width: number) {
+  const window = { width, height: 900, scale: 2, fontScale: 1 };
+  jest.spyOn(Dimensions, 'get').mockReturnValue(window);
+  return window;
+}
+
 describe('showNativeBannerAd', () => {
-  it('shows the leaderboard banner of the banner unit on its first build', async () => {
+  it.each([
+    [320, '320x50'],
+    [412, '320x50'],
+    [727, '320x50'],
+    [728, '728x90'],
+    [1024, '728x90'],
+  ])(
+    'on a %i wide screen shows a %s banner of the banner unit on its first build',
+    async (width, size) => {
+      setWindowWidth(width);
+      const view = await slot();
+      expect(view.getByTestId('fake-banner')).toHaveTextContent(`banner-unit ${size}`);
+      expect(client.banners).toHaveLength(1);
+    },
+  );
+
+  it('asks for the other size when the window grows past the leaderboard width', async () => {
+    setWindowWidth(412);
     const view = await slot();
+    await act(() => {
+      Dimensions.set({ window: setWindowWidth(500), screen: setWindowWidth(500) });
+    });
+    expect(view.getByTestId('fake-banner')).toHaveTextContent('banner-unit 320x50');
+    await act(() => {
+      Dimensions.set({ window: setWindowWidth(1000), screen: setWindowWidth(1000) });
+    });
     expect(view.getByTestId('fake-banner')).toHaveTextContent('banner-unit 728x90');
-    expect(client.banners).toHaveLength(1);
   });
 
   it.each([

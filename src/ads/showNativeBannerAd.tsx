@@ -1,8 +1,8 @@
 import { Component } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { Dimensions, StyleSheet, View, type EmitterSubscription } from 'react-native';
 
 import { adClient } from './client';
-import { LEADERBOARD, type AdEventDetails, type AdEventKind, type BannerSize } from './types';
+import { bannerSizeFor, type AdEventDetails, type AdEventKind, type BannerSize } from './types';
 
 // Shared by every slot: one failure hides them all at their next rebuild, and
 // creating any slot brings the banner back.
@@ -17,13 +17,25 @@ class ShowNativeBannerAd extends Component {
     _adShown = true;
   }
 
+  private widthListener: EmitterSubscription | undefined;
+
+  override componentDidMount() {
+    // Built again when the window changes, so a window that grows past (or shrinks
+    // below) the leaderboard's width asks for the other size; same size, same view.
+    this.widthListener = Dimensions.addEventListener('change', () => this.forceUpdate());
+  }
+
+  override componentWillUnmount() {
+    this.widthListener?.remove();
+  }
+
   override render() {
     if (_adShown === true) return this.showNativeAds();
     return null;
   }
 
   showNativeAds() {
-    bannerSize = LEADERBOARD;
+    bannerSize = bannerSizeFor(Dimensions.get('window').width);
     const unitId = adClient.bannerUnitId();
     const { BannerView } = adClient;
     return (

@@ -19,13 +19,23 @@ export interface InterstitialAdObject {
 }
 
 export interface BannerSize {
-  readonly name: 'LEADERBOARD';
+  readonly name: 'LEADERBOARD' | 'BANNER';
   readonly width: number;
   readonly height: number;
 }
 
 /** The ad network's leaderboard banner. */
 export const LEADERBOARD: BannerSize = { name: 'LEADERBOARD', width: 728, height: 90 };
+/** The ad network's standard phone banner. */
+export const BANNER: BannerSize = { name: 'BANNER', width: 320, height: 50 };
+
+/**
+ * The leaderboard where the screen is wide enough for it, else the standard banner:
+ * the network serves nothing into a slot narrower than the size asked for.
+ */
+export function bannerSizeFor(screenWidth: number): BannerSize {
+  return screenWidth >= LEADERBOARD.width ? LEADERBOARD : BANNER;
+}
 
 export interface BannerViewProps {
   unitId: string;

@@ -1,0 +1,81 @@
+import { act, render } from '@testing-library/react-native';
+import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
+
+import { adClient } from './client.native';
+import { adsAllowed } from './consent';
+
+jest.mock('./consent', () => ({ adsAllowed: jest.fn() }));
+jest.mock('react-native-google-mobile-ads', () => {
+  const sdk = jest.requireActual('../../jest/mocks/react-native-google-mobile-ads');
+  const instance = { initialize: jest.fn(() => Promise.resolve([])) };
+  return { ...sdk, default: () => instance };
+});
+
+const consent = adsAllowed as jest.Mock;
+const createForAdRequest = InterstitialAd.createForAdRequest as unknown as jest.Mock;
+const sdkInitialize = mobileAds().initialize as jest.Mock;
+const banner = { name: 'BANNER', width: 320, height: 50 } as const;
+
+/** A consent answer the test gives when it wants. */
+function pendingConsent(): (allowed: boolean) => Promise<void> {
+  let answer!: (allowed: boolean) => void;
+  consent.mockReturnValue(new Promise<boolean>((resolve) => (answer = resolve)));
+  return async (allowed) => {
+    await act(async () => answer(allowed));
+  };
+}
+
+const bannerAds = (view: Awaited<ReturnType<typeof render>>) =>
+  view.container.queryAll((node) => node.type === 'BannerAd');
+
+describe('ads wait for consent', () => {
+  beforeEach(() => {
+    sdkInitialize.mockClear();
+    createForAdRequest.mockClear();
+  });
+
+  it('requests nothing before the answer, and everything once ads are allowed', async () => {
+    const answer = pendingConsent();
+    const started = adClient.initialize();
+    const ad = adClient.createInterstitial('unit-i', () => {});
+    ad.load();
+    const onEvent = jest.fn();
+    const view = await render(
+      <adClient.BannerView unitId="unit-b" size={banner} onEvent={onEvent} />,
+    );
+
+    const sdkAd = createForAdRequest.mock.results[0].value;
+    expect(sdkInitialize).not.toHaveBeenCalled();
+    expect(sdkAd.load).not.toHaveBeenCalled();
+    expect(bannerAds(view)).toHaveLength(0);
+
+    await answer(true);
+    await started;
+    expect(sdkInitialize).toHaveBeenCalledTimes(1);
+    expect(sdkAd.load).toHaveBeenCalledTimes(1);
+    expect(bannerAds(view)).toHaveLength(1);
+    expect(onEvent).not.toHaveBeenCalled();
+  });
+
+  it('requests no ad at all where consent refuses them; the banner slot collapses', async () => {
+    const answer = pendingConsent();
+    const started = adClient.initialize();
+    const ad = adClient.createInterstitial('unit-i', () => {});
+    ad.load();
+    const onEvent = jest.fn();
+    const view = await render(
+      <adClient.BannerView unitId="unit-b" size={banner} onEvent={onEvent} />,
+    );
+
+    await answer(false);
+    await started;
+    expect(sdkInitialize).not.toHaveBeenCalled();
+    expect(createForAdRequest.mock.results[0].value.load).not.toHaveBeenCalled();
+    await expect(ad.isLoaded()).resolves.toBe(false);
+    expect(bannerAds(view)).toHaveLength(0);
+    expect(onEvent).toHaveBeenCalledWith(
+      'failedToLoad',
+      expect.objectContaining({ code: 'no-consent' }),
+    );
+  });
+});
