@@ -2,12 +2,6 @@
 export { AudioPlayer, type AudioPlayerOptions } from './AudioPlayer';
 export { PlaylistSource, uriSource } from './PlaylistSource';
 export { configureAudioSession } from './audioSession';
-export {
-  createFakeEngineFactory,
-  FakeEngine,
-  type FakeEngineFactory,
-  type FakeEngineOptions,
-} from './engine/fakeEngine';
 export type { Engine, EngineEvent, EngineFactory, EngineListener } from './engine/Engine';
 export { FakeClock, systemClock, type Clock } from './clock';
 export { seededRandom, type Random } from './random';
