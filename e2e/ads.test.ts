@@ -61,8 +61,9 @@ test.describe('ads (test ads)', () => {
     const banner = page.getByTestId('test-banner');
     for (const [width, size] of [
       [1000, [728, 90]],
-      [728, [728, 90]],
-      [727, [320, 50]],
+      // The slot keeps a 4 px margin on each side.
+      [736, [728, 90]],
+      [735, [320, 50]],
       [360, [320, 50]],
     ] as const) {
       await page.setViewportSize({ width, height: 800 });
@@ -78,10 +79,11 @@ test.describe('ads (test ads)', () => {
     await tab(page, 'More').click();
     await page.getByRole('button', { name: 'Tasbeeh Counter', exact: true }).click();
     await expect(page.getByTestId('tasbeeh-count')).toHaveText('0');
-    const banners = page.getByTestId('test-banner');
-    // The counter's own slot (the home slot stays under the page).
-    const ad = await box(banners.last());
-    await expect(banners.last()).toContainText('320 × 50');
+    // The counter's own slot (the home one stays, hidden, under the page).
+    const banner = page.getByTestId('test-banner').filter({ visible: true });
+    await expect(banner).toHaveCount(1);
+    await expect(banner).toContainText('320 × 50');
+    const ad = await box(banner);
     expect(ad.x).toBeGreaterThanOrEqual(0);
     expect(ad.x + ad.width).toBeLessThanOrEqual(page.viewportSize()!.width);
     const scrollWidth = await page.evaluate(() => document.documentElement.scrollWidth);

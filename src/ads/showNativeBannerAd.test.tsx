@@ -40,8 +40,10 @@ describe('showNativeBannerAd', () => {
   it.each([
     [320, '320x50'],
     [412, '320x50'],
-    [727, '320x50'],
-    [728, '728x90'],
+    // The slot's 4 + 4 margins leave less than the leaderboard's 728.
+    [728, '320x50'],
+    [735, '320x50'],
+    [736, '728x90'],
     [1024, '728x90'],
   ])(
     'on a %i wide screen shows a %s banner of the banner unit on its first build',

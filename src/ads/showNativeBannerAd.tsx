@@ -35,7 +35,8 @@ class ShowNativeBannerAd extends Component {
   }
 
   showNativeAds() {
-    bannerSize = bannerSizeFor(Dimensions.get('window').width);
+    // The slot's margins come off the width the banner can have.
+    bannerSize = bannerSizeFor(Dimensions.get('window').width - 2 * SLOT_MARGIN);
     const unitId = adClient.bannerUnitId();
     const { BannerView } = adClient;
     return (
@@ -62,6 +63,8 @@ class ShowNativeBannerAd extends Component {
 
 export const showNativeBannerAd = ShowNativeBannerAd;
 
+const SLOT_MARGIN = 4;
+
 const styles = StyleSheet.create({
-  container: { marginHorizontal: 4, alignItems: 'center' },
+  container: { marginHorizontal: SLOT_MARGIN, alignItems: 'center' },
 });

@@ -30,11 +30,11 @@ export const LEADERBOARD: BannerSize = { name: 'LEADERBOARD', width: 728, height
 export const BANNER: BannerSize = { name: 'BANNER', width: 320, height: 50 };
 
 /**
- * The leaderboard where the screen is wide enough for it, else the standard banner:
+ * The leaderboard where the slot is wide enough for it, else the standard banner:
  * the network serves nothing into a slot narrower than the size asked for.
  */
-export function bannerSizeFor(screenWidth: number): BannerSize {
-  return screenWidth >= LEADERBOARD.width ? LEADERBOARD : BANNER;
+export function bannerSizeFor(slotWidth: number): BannerSize {
+  return slotWidth >= LEADERBOARD.width ? LEADERBOARD : BANNER;
 }
 
 export interface BannerViewProps {
