@@ -488,6 +488,38 @@ function checkBundles() {
       );
       check(!code.some((c) => c.includes(first)), `${platform}: and not the old one`);
     }
+
+    // What Gradle runs for a release (Xcode runs the same for iOS), again without a cache clear.
+    const third = `third-${randomBytes(6).toString('hex')}`;
+    const embedded = path.join(dir, 'embed', 'index.android.bundle');
+    fs.mkdirSync(path.dirname(embedded), { recursive: true });
+    const embed = timed('export:embed android', () =>
+      expo(
+        [
+          'export:embed',
+          '--platform',
+          'android',
+          '--dev',
+          'false',
+          '--entry-file',
+          'index.ts',
+          '--bundle-output',
+          embedded,
+          '--assets-dest',
+          path.join(dir, 'embed', 'res'),
+        ],
+        { env: { EXPO_PUBLIC_CATALOGUE_ADDRESS: `https://${third}.example.org${CATALOGUE_PATH}` } },
+      ),
+    );
+    check(
+      embed.status === 0,
+      `export:embed succeeds${embed.status === 0 ? '' : `:\n${embed.stderr}`}`,
+    );
+    const code = fs.existsSync(embedded) ? fs.readFileSync(embedded, 'utf8') : '';
+    check(
+      code.includes(third) && !code.includes(first) && !code.includes(second),
+      'android: the embedded bundle holds only its own address',
+    );
   } finally {
     fs.rmSync(dir, { recursive: true, force: true });
   }
