@@ -235,6 +235,14 @@ test.describe('installable web app', () => {
         if (sizes) expect(size.size, src).toBe(sizes);
         else expect(Number(size.size.split('x')[0]), src).toBeGreaterThanOrEqual(180);
       }
+      // Chromium's own verdict, once the service worker is in place.
+      await installed(page);
+      const cdp = await context.newCDPSession(page);
+      expect((await cdp.send('Page.getAppManifest')).errors).toEqual([]);
+      const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+      // A test browser context is off the record, which alone keeps the install prompt away.
+      const blocking = installabilityErrors.filter((e) => e.errorId !== 'in-incognito');
+      expect(blocking).toEqual([]);
       expect(errors).toEqual([]);
     } finally {
       await app.close();
