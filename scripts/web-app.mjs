@@ -71,7 +71,9 @@ export function webAppManifest() {
 function copyIcon({ from, to }, dir) {
   const source = path.join(iconSource, from);
   if (!fs.existsSync(source)) {
-    throw new Error(`${path.relative(root, source)} is missing: the app icon renders are needed`);
+    throw new Error(
+      `${path.relative(root, source)} is missing: "npm run icons" renders the app icon`,
+    );
   }
   fs.mkdirSync(path.dirname(path.join(dir, to)), { recursive: true });
   fs.copyFileSync(source, path.join(dir, to));
