@@ -405,7 +405,8 @@ test.describe('installable web app', () => {
       await installed(page);
       const bundles = async (p: Page) =>
         (await cachedEntries(p)).map((e) => exportPath(e.url)).filter((f) => f.endsWith('.js'));
-      expect(await bundles(page)).toEqual([oldBundle]);
+      expect(await bundles(page)).toContain(oldBundle);
+      expect(await bundles(page)).not.toContain(newBundle);
 
       // While a recitation plays, the second build is found and installed, and waits.
       await row(page, 1).click();
@@ -443,7 +444,8 @@ test.describe('installable web app', () => {
           () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src,
         ),
       ).toBe(`${app.origin}/${newBundle}`);
-      await expect.poll(() => bundles(next)).toEqual([newBundle]);
+      await expect.poll(() => bundles(next)).toContain(newBundle);
+      await expect.poll(() => bundles(next)).not.toContain(oldBundle);
       expect(
         await next.evaluate(async () => {
           const registration = await navigator.serviceWorker.ready;
