@@ -147,6 +147,29 @@ async function seekTo(page: Page, slider: Locator, fraction: number) {
   await page.mouse.up();
 }
 
+/** Swipes a row off to the right, once the list has stopped moving. */
+async function swipeAway(page: Page, target: Locator) {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20, y, { steps: 20 });
+  await page.mouse.up();
+}
+
 async function loadedAudio(page: Page) {
   const all = (await audioState(page)).filter((a) => a.src);
   return all[all.length - 1];
@@ -362,6 +385,10 @@ test.describe('installable web app', () => {
       await expect
         .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
         .toBeGreaterThan(afterSeek + 0.3);
+
+      // Removing a row works as ever: the playlist is the page's own.
+      await swipeAway(page, row(page, 16));
+      await expect.poll(() => page.locator(rowSelector).count()).toBe(15);
 
       // The Online tab waits as for any unreachable server; the More tab's own entries are there.
       await tab(page, 'Online').click();
