@@ -1,9 +1,9 @@
 import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { booksOf, field } from '../../catalogue/booksDocument';
+import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
 import { useDocument } from '../../services/useDocument';
-import type { BookRecord, RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
