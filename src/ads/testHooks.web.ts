@@ -1,7 +1,9 @@
 import { showFbFullScreenAds } from './constans';
+import { settings } from '../config/settings';
 
-/** Lets browser tests make an interstitial request as a screen would. */
+/** Lets browser tests make an interstitial request as a screen would (test builds only). */
 export function exposeTestHooks(): void {
+  if (!settings.testHooks) return;
   globalThis.__requestInterstitial = () => {
     void showFbFullScreenAds();
   };
