@@ -13,11 +13,10 @@ import { useStream } from '../playback/useStream';
 import { AudioPlayer, uriSource } from '../player';
 import type { AudioPlayerApi } from '../player/types';
 import { httpAddress } from '../services/httpAddress';
+import { startDetached } from '../services/startDetached';
 import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
-
-const noop = () => {};
 
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
@@ -55,7 +54,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     () => () => {
       const last = playerRef.current;
       playerRef.current = null;
-      void last?.dispose().catch(noop);
+      startDetached(last?.dispose());
     },
     [],
   );
@@ -68,20 +67,22 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     playerCount.current += 1;
     setPlayer({ api: next, id: playerCount.current });
     // Nothing would show or control the old one any more.
-    void replaced?.dispose().catch(noop);
+    startDetached(replaced?.dispose());
     if (address === '') return;
-    void (async () => {
-      await next.setAudioSource(uriSource(address, title));
-      // Replaced (or the screen closed) while loading: it must never start.
-      if (playerRef.current !== next) return;
-      void next.play().catch(noop);
-    })().catch(noop);
+    startDetached(
+      (async () => {
+        await next.setAudioSource(uriSource(address, title));
+        // Replaced (or the screen closed) while loading: it must never start.
+        if (playerRef.current !== next) return;
+        startDetached(next.play());
+      })(),
+    );
   }, []);
 
   const onTap = (index: number) => {
     if (adDue.current) {
       adDue.current = false;
-      showFbFullScreenAds().catch(noop);
+      startDetached(showFbFullScreenAds());
     }
     const row = rows?.[index];
     const address = ringtonesUrl(row);
@@ -90,7 +91,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     setPanelVisible(true);
     setFetchRound((n) => n + 1);
     const current = playerRef.current;
-    if (current?.playing) void current.pause().catch(noop);
+    if (current?.playing) startDetached(current.pause());
     playAudioJustPlayer(address, title);
   };
 
