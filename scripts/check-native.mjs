@@ -405,6 +405,7 @@ const TEST_ONLY = [
   /\/src\/ads\/fakeAdClient\.tsx?$/,
   /\/src\/playback\/fakePlayer\.ts$/,
   /\/src\/player\/testing\.ts$/,
+  /\/src\/player\/fakeClock\.ts$/,
   /^\/jest\//,
   /\.test\.tsx?$/,
 ];
