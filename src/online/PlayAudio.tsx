@@ -10,6 +10,7 @@ import { isWebAddress, readVelkorRows, type VelkorRow } from '../catalogue/velko
 import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
 import { AudioPlayer, uriSource } from '../player';
+import { mediaSession } from '../player/mediaSession';
 import type { AudioPlayerApi, SequenceState } from '../player/types';
 import { getApiResponse } from '../services/getApiResponse';
 import type { RootScreenProps } from '../shell/navigation';
@@ -19,7 +20,7 @@ const noop = () => {};
 
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
-  const { server } = route.params;
+  const { name, server } = route.params;
   const documentAddress = isWebAddress(server) ? server : '';
   const insets = useSafeAreaInsets();
 
@@ -59,6 +60,17 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     },
     [],
   );
+
+  // The shown player publishes to the lock screen and the media keys (taking them once it
+  // plays); a replaced one, and the last one when the screen closes, lets go.
+  useEffect(() => {
+    if (player === null) return;
+    const session = mediaSession.publish(player.api, {
+      album: name,
+      titleOf: (tag) => (typeof tag === 'string' ? tag : ''),
+    });
+    return () => session.release();
+  }, [player, name]);
 
   const playAudioJustPlayer = useCallback((address: string, title: string) => {
     const next = new AudioPlayer();
