@@ -139,9 +139,10 @@ class NativeEngine implements Engine {
     if (!this.released) this.player?.pause();
   }
 
+  /** Until a status shows the command carried out, a differing one is taken for a late one. */
   private command(playing: boolean): void {
     this.commanded = playing;
-    this.acknowledged = this.nativePlaying === playing;
+    this.acknowledged = false;
   }
 
   async seek(position: Micros): Promise<void> {
