@@ -100,7 +100,8 @@ function world(): World {
 }
 
 const offline = { album: 'Offline', titleOf: (tag: string) => tag };
-const lockOptions = { showSeekForward: true, showSeekBackward: true };
+// Jest runs as iOS: no ±10 s buttons there (see lockScreenOptions.ios.ts).
+const lockOptions = { showSeekForward: false, showSeekBackward: false };
 const GRACE_MS = 3000;
 
 beforeEach(() => {

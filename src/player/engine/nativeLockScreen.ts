@@ -1,23 +1,17 @@
 // Lock-screen and notification controls through expo-audio. expo-audio shows one
 // native player there at a time, and its buttons (play, pause, the scrub bar,
-// ±10 s) act on that native player directly; the engine reports what they did.
+// ±10 s where offered) act on that native player directly; the engine reports
+// what they did.
 // Each item has its own native player, so the controls move to the new one as an
 // item starts, and the old one is kept until they have moved: Android would end
 // its media-playback foreground service in the gap, and may refuse to start it
 // again while the screen is off.
 import { Asset } from 'expo-asset';
-import type {
-  AudioLockScreenOptions,
-  AudioPlayer as NativePlayer,
-  AudioMetadata as LockScreenMetadata,
-} from 'expo-audio';
+import type { AudioPlayer as NativePlayer, AudioMetadata as LockScreenMetadata } from 'expo-audio';
 
 import type { MediaSessionPlatform, MediaSessionState } from '../mediaSession';
+import { lockScreenOptions } from './lockScreenOptions';
 
-const LOCK_SCREEN_OPTIONS: AudioLockScreenOptions = {
-  showSeekForward: true,
-  showSeekBackward: true,
-};
 /** How long a native player that left the lock screen is kept before it is freed. */
 export const HANDOVER_GRACE_MS = 3000;
 
@@ -87,7 +81,7 @@ function takeOver(player: NativePlayer, playerOwner: object): void {
   const previous = holder;
   holder = player;
   holderOwner = playerOwner;
-  attempt(() => player.setActiveForLockScreen(true, metadata(), LOCK_SCREEN_OPTIONS));
+  attempt(() => player.setActiveForLockScreen(true, metadata(), lockScreenOptions));
   // Freed only after the controls have surely moved, so freeing it cannot clear them.
   if (previous && previous !== player && retired.has(previous)) freeLater(previous);
 }
