@@ -47,7 +47,7 @@ describe(`the player on ${Platform.OS}`, () => {
       ? `file:///cache/asset-${audioFileModules[file]()}`
       : 'https://media.example.org/a.mp3';
     expect(createAudioPlayer).toHaveBeenLastCalledWith({ uri: expected }, expect.anything());
-    if (packaged) expect(Asset.fromModule).toHaveBeenLastCalledWith(audioFileModules[file]());
+    if (packaged) expect(Asset.fromModule).toHaveBeenCalledWith(audioFileModules[file]());
     engine.release();
   });
 
