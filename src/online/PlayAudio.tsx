@@ -114,7 +114,6 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
                 <AudioRowCard
                   title={title}
                   subtitle={label}
-                  accessibilityLabel={label === '' ? title : `${title}, ${label}`}
                   testID={`recitation-row-${index}`}
                   onPress={() => onTap(index)}
                 />

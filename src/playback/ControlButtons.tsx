@@ -48,10 +48,9 @@ function LoopControl({ player }: PlayerProps) {
   const mode = useStream(player.loopModeStream) ?? 'off';
   return (
     <IconButton
-      label="Loop"
-      icon={mode === 'one' ? 'repeat-one' : 'repeat'}
       // Off and all look alike; screen readers are told which.
-      aria-valuetext={mode}
+      label={`Loop: ${mode}`}
+      icon={mode === 'one' ? 'repeat-one' : 'repeat'}
       testID="loop-control"
       onPress={() => void player.setLoopMode(nextLoopMode(mode))}
     />
@@ -63,6 +62,7 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
     <IconButton
       label="Adjust volume"
       icon="volume-up"
+      testID="volume-control"
       onPress={() =>
         _showSliderDialog(place, {
           title: 'Adjust volume',
@@ -71,11 +71,15 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
           max: 1.0,
           stream: player.volumeStream,
           onChanged: (value) => void player.setVolume(value),
+          describeValue: volumeText,
         })
       }
     />
   );
 }
+
+const volumeText = (value: number) => `${Math.round(value * 100)} percent`;
+const speedText = (value: number) => `${value.toFixed(1)} times normal speed`;
 
 // The sequence stream is only a signal to ask the player again.
 function PreviousControl({ player }: PlayerProps) {
@@ -85,6 +89,7 @@ function PreviousControl({ player }: PlayerProps) {
     <IconButton
       label="Previous"
       icon="skip-previous"
+      testID="previous-control"
       disabled={!enabled}
       onPress={() => void player.seekToPrevious()}
     />
@@ -98,6 +103,7 @@ function NextControl({ player }: PlayerProps) {
     <IconButton
       label="Next"
       icon="skip-next"
+      testID="next-control"
       disabled={!enabled}
       onPress={() => void player.seekToNext()}
     />
@@ -160,7 +166,8 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
   const speed = useStream(player.speedStream);
   return (
     <IconButton
-      label="Adjust speed"
+      // The name carries the label drawn on the button.
+      label={speed === undefined ? 'Adjust speed' : `Adjust speed, ${speed.toFixed(1)}x`}
       testID="speed-control"
       onPress={() =>
         _showSliderDialog(place, {
@@ -170,6 +177,7 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
           max: 1.5,
           stream: player.speedStream,
           onChanged: (value) => void player.setSpeed(value),
+          describeValue: speedText,
         })
       }
     >

@@ -1,8 +1,9 @@
 import Slider from '@react-native-community/slider';
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { useFocusOnOpen } from '../a11y/focusOnOpen';
 import { snapToDivision } from './seekMath';
 import { sliderWebProps } from './sliderWebProps';
 import { useStream } from './useStream';
@@ -17,6 +18,8 @@ export interface SliderDialogParams {
   /** The setting's present value; the dialog shows whatever it last delivered. */
   stream: Observable<number>;
   onChanged: (value: number) => void;
+  /** The value in words with its unit, for screen readers ("50 percent"). */
+  describeValue?: (value: number) => string;
 }
 
 /** Where in the tree a dialog opens: the host that a control row renders. */
@@ -42,7 +45,9 @@ export function SliderDialog({
   ...params
 }: SliderDialogParams & { onRequestClose: () => void }) {
   return (
-    <Modal transparent onRequestClose={onRequestClose}>
+    // Named by its title; the slider takes the focus, Escape closes it (the web
+    // modal keeps the focus inside and hands it back to the opener).
+    <Modal transparent onRequestClose={onRequestClose} aria-label={params.title}>
       <Pressable style={styles.backdrop} onPress={onRequestClose} accessibilityLabel="Close">
         {/* Keeps taps on the card from reaching the backdrop. */}
         <Pressable style={styles.card} onPress={() => {}} accessible={false}>
@@ -65,8 +70,11 @@ function SliderDialogContent({
   valueSuffix = '',
   stream,
   onChanged,
+  describeValue,
 }: SliderDialogParams) {
   const latest = useStream(stream);
+  const content = useRef<View>(null);
+  useFocusOnOpen(content, '[role="slider"]');
   const value = latest ?? 1.0;
   const step = (max - min) / divisions;
   const onValueChange = useCallback(
@@ -74,7 +82,7 @@ function SliderDialogContent({
     [onChanged, min, max, divisions],
   );
   return (
-    <View style={styles.content}>
+    <View style={styles.content} ref={content}>
       <Text style={styles.value} testID="slider-dialog-value">
         {latest === undefined ? '' : `${latest.toFixed(1)}${valueSuffix}`}
       </Text>
@@ -88,7 +96,14 @@ function SliderDialogContent({
         upperLimit={max}
         onValueChange={onValueChange}
         accessibilityLabel={title}
-        {...sliderWebProps({ value, min, max, step, onKeyChange: onValueChange })}
+        {...sliderWebProps({
+          value,
+          min,
+          max,
+          step,
+          onKeyChange: onValueChange,
+          valueText: describeValue?.(value),
+        })}
         testID="slider-dialog-slider"
       />
     </View>

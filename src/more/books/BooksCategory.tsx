@@ -5,6 +5,7 @@ import { booksOf, field } from '../../catalogue/booksDocument';
 import { getApiResponse } from '../../services/getApiResponse';
 import type { BookRecord, RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
+import { cardLabel } from '../../a11y/cardLabel';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
 
@@ -69,7 +70,8 @@ function BookCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The name is shown twice, as title and as subtitle.
+      accessibilityLabel={cardLabel(name, name)}
       testID={`book-${index}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
