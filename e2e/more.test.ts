@@ -4,7 +4,10 @@ import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const escaped = (text: string) => text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A card is named by its title, then its description.
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(title)}(,|$)`) });
 const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
 
 async function openMore(page: Page) {
@@ -132,7 +135,12 @@ test.describe('More tab (demo entries)', () => {
     const books = page.getByTestId(/^book-\d+$/);
     await expect(books).toHaveCount(4);
     const names = await books.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
-    expect(names.slice(0, 3)).toEqual(['Book of Patience', 'Good Manners', 'The Prayer']);
+    // Each card shows the name as title and as subtitle, and says both.
+    expect(names.slice(0, 3)).toEqual([
+      'Book of Patience, Book of Patience',
+      'Good Manners, Good Manners',
+      'The Prayer, The Prayer',
+    ]);
     await expect(page.getByText('Read Books', { exact: true }).last()).toBeVisible();
     await page.screenshot({ path: '/tmp/more-books.png' });
 
@@ -176,7 +184,7 @@ test.describe('More tab (demo entries)', () => {
   test('the last page goes no further', async ({ page }) => {
     await openMore(page);
     await card(page, 'Read Quran').click();
-    await page.getByRole('button', { name: 'Surah Yaseen', exact: true }).click();
+    await card(page, 'Surah Yaseen').click();
     await page.getByTestId('page-cell-8').click();
     await expect.poll(() => pageInView(page)).toMatchObject({ page: 8 });
     await swipe(page, 0.15, 0.85);

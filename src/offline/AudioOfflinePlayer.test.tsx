@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { AudioOfflinePlayer } from './AudioOfflinePlayer';
+import { announce } from '../a11y/announce';
 import { offlineTracks } from './offlineTracks';
 import type { AudioPlayer } from '../player';
 import type { FakeEngineFactory, FakeEngineOptions } from '../player/engine/fakeEngine';
@@ -39,6 +40,7 @@ jest.mock('../player', () => {
 });
 
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
+jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
 
 type MockSwipeableProps = {
@@ -279,7 +281,7 @@ describe('AudioOfflinePlayer', () => {
     expect(row(order.indexOf(0) + 1)).toBeSelected();
   });
 
-  it('logs a failed load and still shows the rows', async () => {
+  it('logs a failed load, tells a screen reader, and still shows the rows', async () => {
     mockHarness.options = { autoLoad: false };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
@@ -288,6 +290,7 @@ describe('AudioOfflinePlayer', () => {
       await act(async () => engine().failLoad(new Error('missing asset')));
       await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^An error occured .*missing asset/));
+      expect(announce).toHaveBeenCalledWith('Could not load the recitations');
       expect(shownTitles()).toEqual(titles);
     } finally {
       log.mockRestore();

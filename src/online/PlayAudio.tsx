@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioRowCard } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
+import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
 import { isWebAddress, readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
@@ -71,7 +72,13 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     void replaced?.dispose().catch(noop);
     if (address === '') return;
     void (async () => {
-      await next.setAudioSource(uriSource(address, title));
+      try {
+        await next.setAudioSource(uriSource(address, title));
+      } catch {
+        // Nothing shows a failure; a screen reader is told, politely.
+        if (playerRef.current === next) announce(`Could not load ${title || 'the recitation'}`);
+        return;
+      }
       // Replaced (or the screen closed) while loading: it must never start.
       if (playerRef.current !== next) return;
       void next.play().catch(noop);

@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounceNowPlaying } from '../a11y/useAnnounceNowPlaying';
 import type { AudioPlayerApi } from '../player/types';
 import { white } from '../theme';
 import { IconButton } from './IconButton';
@@ -24,6 +25,7 @@ type PlayerProps = { player: AudioPlayerApi };
 /** The seven player controls, left to right; each follows one of the player's streams. */
 export function ControlButtons({ player, size }: PlayerProps & { size: ControlSize }) {
   const [place, dialog] = useDialogPlace();
+  useAnnounceNowPlaying(player);
   return (
     <View>
       <ScrollView
