@@ -88,10 +88,15 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByTestId('offline-row-3')).toHaveAttribute('aria-current', 'true');
     await expect(page.getByTestId('offline-title')).toHaveText(titles[2]);
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
-    expect(decodeURIComponent((await playingAudio(page))[0].src)).toMatch(/\/aae_moot(\.\w+)?\.mp3$/);
+    expect(decodeURIComponent((await playingAudio(page))[0].src)).toMatch(
+      /\/aae_moot(\.\w+)?\.mp3$/,
+    );
     // The announcement of the track, in a region no one sees.
     await expect(page.getByTestId('announcer')).toHaveText(`Now playing: ${titles[2]}`);
-    expect(await page.getByTestId('announcer').boundingBox()).toMatchObject({ width: 1, height: 1 });
+    expect(await page.getByTestId('announcer').boundingBox()).toMatchObject({
+      width: 1,
+      height: 1,
+    });
 
     // The speed dialog: it takes the focus, keeps it, closes on Escape and gives it back.
     await tabTo(page, byTestId('speed-control'));
@@ -162,5 +167,20 @@ test.describe('the keyboard alone', () => {
     await expect(page.getByTestId('category-row-0')).toBeVisible();
     await expect(page.getByTestId('player-panel')).toHaveCount(0);
     await expect.poll(() => playingAudio(page)).toEqual([]);
+  });
+
+  test('removes rows with Delete, the focus staying in the list', async ({ page }) => {
+    await expect(page.getByTestId('offline-row-16')).toBeAttached();
+    await tabTo(page, byTestId('offline-row-2'));
+    await page.keyboard.press('Delete');
+    await expect.poll(async () => (await shownTitles(page)).length).toBe(15);
+    expect((await shownTitles(page)).slice(0, 2)).toEqual([titles[0], titles[2]]);
+    // The row that took the removed one's place has the focus, so Delete goes on.
+    await expect.poll(async () => (await focused(page)).name).toBe(titles[2]);
+    await page.keyboard.press('Delete');
+    await expect
+      .poll(async () => (await shownTitles(page)).slice(0, 2))
+      .toEqual([titles[0], 'Ab Meri Nigahon Main']);
+    expect(await playingAudio(page)).toEqual([]);
   });
 });
