@@ -156,7 +156,9 @@ test.describe('accessibility audit', () => {
   test('the speed and volume dialogs open', async ({ page }) => {
     await expect(page.getByTestId('offline-row-1')).toBeVisible();
     for (const name of ['Adjust speed', 'Adjust volume']) {
-      await panel(page).getByRole('button', { name: new RegExp(`^${name}`) }).click();
+      await panel(page)
+        .getByRole('button', { name: new RegExp(`^${name}`) })
+        .click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.getByTestId('slider-dialog-value')).not.toHaveText('');
       await expectNoSeriousViolations(page, `${name} dialog`);

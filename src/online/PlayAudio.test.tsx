@@ -246,7 +246,7 @@ describe('PlayAudio', () => {
     expect(created[0].calls.map((c) => c[0])).toEqual(['setAudioSource']);
     expect(screen.getByTestId('player-panel')).toBeTruthy();
     expect(announce).toHaveBeenCalledTimes(1);
-    expect(announce).toHaveBeenCalledWith("Could not load First");
+    expect(announce).toHaveBeenCalledWith('Could not load First');
   });
 
   it('says nothing of a failed load that another tap has replaced', async () => {

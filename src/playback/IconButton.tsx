@@ -1,6 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
-import { type GestureResponderEvent, Pressable, type PressableProps, StyleSheet } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+} from 'react-native';
 
 import { spaceActivates } from '../a11y/keyActivation';
 import { white } from '../theme';
