@@ -56,7 +56,12 @@ test.describe('More tab (no extra entries)', () => {
     const labels = await cards(page).evaluateAll((all) =>
       all.map((e) => e.getAttribute('aria-label')),
     );
-    expect(labels).toEqual(['Rate Us ', 'More Apps', 'Share This App']);
+    // Named by title and description, as the cards show them.
+    expect(labels).toEqual([
+      'Rate Us, Please give us 5 Star Ratings. Thanks',
+      'More Apps, Please checkout our more apps. Thanks',
+      'Share This App, Please Share this app with your friends. Thanks',
+    ]);
     await expect(cards(page).nth(0)).toContainText('Please give us 5 Star Ratings. Thanks');
     await expect(cards(page).nth(1)).toContainText('Please checkout our more apps. Thanks');
     await expect(cards(page).nth(2)).toContainText(
@@ -75,11 +80,11 @@ test.describe('More tab (no extra entries)', () => {
 test.describe('More tab (demo entries)', () => {
   test('lists the extra entries after the built-in ones', async ({ page }) => {
     await openMore(page);
-    const labels = await cards(page).evaluateAll((all) =>
-      all.map((e) => e.getAttribute('aria-label')),
+    const titles = await cards(page).evaluateAll((all) =>
+      all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
     );
-    expect(labels).toEqual([
-      'Rate Us ',
+    expect(titles).toEqual([
+      'Rate Us',
       'More Apps',
       'Share This App',
       'Tasbeeh Counter',

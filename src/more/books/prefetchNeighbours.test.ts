@@ -1,7 +1,6 @@
-import { renderHook } from '@testing-library/react-native';
 import { Image } from 'expo-image';
 
-import { neighbourAddresses, usePrefetchNeighbours } from './prefetchNeighbours';
+import { neighbourAddresses, prefetchNeighbours } from './prefetchNeighbours';
 
 const prefix = 'http://h/books/prayer_';
 const page = (n: number) => `${prefix}${n}.jpg`;
@@ -23,26 +22,21 @@ describe('neighbourAddresses', () => {
   });
 });
 
-describe('usePrefetchNeighbours', () => {
-  it('prefetches the neighbours of each page shown, once per page', async () => {
+describe('prefetchNeighbours', () => {
+  it('asks the image cache for the neighbours, or for nothing when there are none', () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
-    const { rerender } = await renderHook(
-      ({ position }: { position: number }) => usePrefetchNeighbours(prefix, position, 13, '.jpg'),
-      { initialProps: { position: 4 } },
-    );
-    expect(prefetch.mock.calls).toEqual([[[page(4), page(6)]]]);
-    await rerender({ position: 4 });
-    await rerender({ position: 5 });
-    expect(prefetch.mock.calls).toEqual([[[page(4), page(6)]], [[page(5), page(7)]]]);
+    prefetchNeighbours(prefix, 4, 13, '.jpg');
+    prefetchNeighbours(prefix, 0, 1, '.jpg');
+    prefetchNeighbours(prefix, 12, 13, '.jpg');
+    expect(prefetch.mock.calls).toEqual([[[page(4), page(6)]], [[page(12)]]]);
     prefetch.mockRestore();
   });
 
-  it('asks for nothing when the book has no other page, and survives a failed prefetch', async () => {
+  it('survives a failed prefetch', async () => {
     const prefetch = jest.spyOn(Image, 'prefetch').mockRejectedValue(new Error('offline'));
-    await renderHook(() => usePrefetchNeighbours(prefix, 0, 1, '.jpg'));
-    expect(prefetch).not.toHaveBeenCalled();
-    await renderHook(() => usePrefetchNeighbours(prefix, 0, 2, '.jpg'));
-    expect(prefetch).toHaveBeenCalledWith([page(2)]);
+    expect(() => prefetchNeighbours(prefix, 1, 3, '.jpg')).not.toThrow();
+    await Promise.resolve();
+    expect(prefetch).toHaveBeenCalledWith([page(1), page(3)]);
     prefetch.mockRestore();
   });
 });

@@ -1,5 +1,4 @@
 import { Image } from 'expo-image';
-import { useEffect } from 'react';
 
 import { pageAddress } from './pageAddress';
 
@@ -20,17 +19,18 @@ export function neighbourAddresses(
     .filter((address): address is string => address !== null);
 }
 
-/** Loads the neighbours of the page shown into the image cache, so a swipe shows them at once. */
-export function usePrefetchNeighbours(
+/**
+ * Loads the neighbours of the page shown into the image cache, so that a swipe
+ * shows them at once. Called, not rendered: the pager is left alone.
+ */
+export function prefetchNeighbours(
   prefix: string,
   position: number,
   count: number,
   ext: unknown,
 ): void {
-  const addresses = neighbourAddresses(prefix, position, count, ext).join('\n');
-  useEffect(() => {
-    if (addresses === '') return;
-    // A page that fails here fails again, visibly, where it is shown.
-    Image.prefetch(addresses.split('\n')).catch(() => {});
-  }, [addresses]);
+  const addresses = neighbourAddresses(prefix, position, count, ext);
+  if (addresses.length === 0) return;
+  // A page that fails here fails again, visibly, where it is shown.
+  Image.prefetch(addresses).catch(() => {});
 }
