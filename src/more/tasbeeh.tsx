@@ -7,6 +7,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { showFbFullScreenAds } from '../ads/constans';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { counterHaptics } from './counterHaptics';
+import { startDetached } from '../services/startDetached';
 import { darkGreen, fonts, white } from '../theme';
 
 /** The prayer-bead counter: one button, the count above it; every opening starts at 0. */
@@ -20,7 +21,7 @@ export function Tasbeeh() {
     count.current += 1;
     setShown(count.current);
     counterHaptics(count.current);
-    if (count.current % 20 === 0) showFbFullScreenAds();
+    if (count.current % 20 === 0) startDetached(showFbFullScreenAds());
   }
 
   return (

@@ -7,6 +7,7 @@ import type { AudioMetadata } from './AudioMetadata';
 import { dragActivationDelayMs, OfflineTrackRow } from './OfflineTrackRow';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi, UriSource } from '../player/types';
+import { startDetached } from '../services/startDetached';
 
 type Item = UriSource<AudioMetadata>;
 
@@ -52,7 +53,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
       const to = from + by;
       const length = player.sequenceStateValue?.sequence.length ?? 0;
       if (from < 0 || to < 0 || to >= length) return;
-      void queue.move(from, to);
+      startDetached(queue.move(from, to));
     },
     [indexOf, player, queue],
   );
@@ -66,12 +67,12 @@ export function OfflinePlaylist({ player, queue }: Props) {
         onPress={() => {
           const i = indexOf(item);
           if (i < 0) return;
-          void player.seek(0, i);
-          void player.play();
+          startDetached(player.seek(0, i));
+          startDetached(player.play());
         }}
         onSwipedAway={() => {
           const i = indexOf(item);
-          if (i >= 0) void queue.removeAt(i);
+          if (i >= 0) startDetached(queue.removeAt(i));
         }}
         onMoveUp={index > 0 ? () => moveBy(item, -1) : undefined}
         onMoveDown={index < sequence.length - 1 ? () => moveBy(item, 1) : undefined}
@@ -91,7 +92,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
         dragActivationDelay={dragActivationDelayMs}
         // The library reports the row's final index: already the playlist's target.
         onDragEnd={({ fromIndex, toIndex }) => {
-          if (fromIndex !== toIndex) void queue.move(fromIndex, toIndex);
+          if (fromIndex !== toIndex) startDetached(queue.move(fromIndex, toIndex));
         }}
       />
     </Animated.ScrollView>

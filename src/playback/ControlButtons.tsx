@@ -2,6 +2,7 @@ import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-nat
 
 import { useAnnounceNowPlaying } from '../a11y/useAnnounceNowPlaying';
 import type { AudioPlayerApi } from '../player/types';
+import { startDetached } from '../services/startDetached';
 import { white } from '../theme';
 import { IconButton } from './IconButton';
 import { nextLoopMode } from './seekMath';
@@ -54,7 +55,7 @@ function LoopControl({ player }: PlayerProps) {
       label={`Loop: ${mode}`}
       icon={mode === 'one' ? 'repeat-one' : 'repeat'}
       testID="loop-control"
-      onPress={() => void player.setLoopMode(nextLoopMode(mode))}
+      onPress={() => startDetached(player.setLoopMode(nextLoopMode(mode)))}
     />
   );
 }
@@ -72,7 +73,7 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
           min: 0.0,
           max: 1.0,
           stream: player.volumeStream,
-          onChanged: (value) => void player.setVolume(value),
+          onChanged: (value) => startDetached(player.setVolume(value)),
           describeValue: volumeText,
         })
       }
@@ -93,7 +94,7 @@ function PreviousControl({ player }: PlayerProps) {
       icon="skip-previous"
       testID="previous-control"
       disabled={!enabled}
-      onPress={() => void player.seekToPrevious()}
+      onPress={() => startDetached(player.seekToPrevious())}
     />
   );
 }
@@ -107,7 +108,7 @@ function NextControl({ player }: PlayerProps) {
       icon="skip-next"
       testID="next-control"
       disabled={!enabled}
-      onPress={() => void player.seekToNext()}
+      onPress={() => startDetached(player.seekToNext())}
     />
   );
 }
@@ -137,7 +138,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
         icon="play-circle-filled"
         size={sizes.playPause}
         testID="play-control"
-        onPress={() => void player.play()}
+        onPress={() => startDetached(player.play())}
       />
     );
   }
@@ -149,7 +150,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
         size={sizes.replay}
         testID="play-control"
         // From the start of the play order, which with shuffle on need not be item 0.
-        onPress={() => void player.seek(0, player.effectiveIndices[0])}
+        onPress={() => startDetached(player.seek(0, player.effectiveIndices[0]))}
       />
     );
   }
@@ -159,7 +160,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
       icon="pause-circle-filled"
       size={sizes.playPause}
       testID="play-control"
-      onPress={() => void player.pause()}
+      onPress={() => startDetached(player.pause())}
     />
   );
 }
@@ -178,7 +179,7 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
           min: 0.5,
           max: 1.5,
           stream: player.speedStream,
-          onChanged: (value) => void player.setSpeed(value),
+          onChanged: (value) => startDetached(player.setSpeed(value)),
           describeValue: speedText,
         })
       }
@@ -197,7 +198,7 @@ function ShuffleControl({ player }: PlayerProps) {
       accessibilityRole="switch"
       aria-checked={enabled}
       testID="shuffle-control"
-      onPress={() => void toggleShuffle(player, enabled)}
+      onPress={() => startDetached(toggleShuffle(player, enabled))}
     />
   );
 }

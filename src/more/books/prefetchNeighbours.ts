@@ -1,6 +1,7 @@
 import { Image } from 'expo-image';
 
 import { pageAddress } from './pageAddress';
+import { startDetached } from '../../services/startDetached';
 
 /**
  * The image addresses of the pages on either side of the one at `position`
@@ -32,5 +33,5 @@ export function prefetchNeighbours(
   const addresses = neighbourAddresses(prefix, position, count, ext);
   if (addresses.length === 0) return;
   // A page that fails here fails again, visibly, where it is shown.
-  Image.prefetch(addresses).catch(() => {});
+  startDetached(Image.prefetch(addresses));
 }
