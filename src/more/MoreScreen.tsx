@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
+import { Notice } from './notice';
 import type { RootStackParamList } from '../shell/navigation';
 import { fonts, listCard } from '../theme';
 
@@ -17,15 +18,18 @@ export function MoreScreen() {
   const goToScreen = useMemo(() => createGoToScreen(entries, navigation), [entries, navigation]);
 
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={(_, i) => String(i)}
-      contentContainerStyle={styles.list}
-      testID="more-list"
-      renderItem={({ item, index }) => (
-        <EntryCard entry={item} index={index} onPress={() => goToScreen(item.type, index)} />
-      )}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        data={entries}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={styles.list}
+        testID="more-list"
+        renderItem={({ item, index }) => (
+          <EntryCard entry={item} index={index} onPress={() => goToScreen(item.type, index)} />
+        )}
+      />
+      <Notice />
+    </View>
   );
 }
 
@@ -59,6 +63,7 @@ function EntryCard({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingVertical: 4 },
   card: listCard,
   pressed: { backgroundColor: '#EEEEEE' },
