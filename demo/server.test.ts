@@ -60,7 +60,10 @@ describe('demo server request log', () => {
 });
 
 describe('Node versions', () => {
-  const semver = require('semver') as typeof import('semver');
+  const semver = jest.requireActual('semver') as {
+    satisfies(version: string, range: string): boolean;
+    coerce(version: string): { version: string } | null;
+  };
   const read = (file: string) => JSON.parse(fs.readFileSync(path.join(root, file), 'utf8'));
   const engines: string = read('package.json').engines?.node;
 
@@ -81,7 +84,7 @@ describe('Node versions', () => {
 
   it('.nvmrc names a version of that range, and so does the Node running the tests', () => {
     const nvmrc = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
-    expect(semver.satisfies(semver.coerce(nvmrc)!, engines)).toBe(true);
+    expect(semver.satisfies(semver.coerce(nvmrc)!.version, engines)).toBe(true);
     expect(semver.satisfies(process.version, engines)).toBe(true);
   });
 });
