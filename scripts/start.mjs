@@ -4,6 +4,7 @@ import { execFileSync } from 'node:child_process';
 import path from 'node:path';
 
 import { demoBuildEnv, demoLog, root } from './demoSettings.mjs';
+import { finishWebExport } from './web-app.mjs';
 import { createStaticHandler, listenLoopback, startDemoServer } from '../demo/server.mjs';
 
 const demoPort = Number(process.env.DEMO_PORT ?? 8787);
@@ -21,6 +22,7 @@ execFileSync(
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );
+await finishWebExport(out);
 
 const demo = await startDemoServer({ port: demoPort, log: demoLog });
 await listenLoopback(createStaticHandler(out), webPort);
