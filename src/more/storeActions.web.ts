@@ -45,6 +45,7 @@ async function copy(text: string): Promise<void> {
 }
 
 function copyBySelection(text: string): boolean {
+  if (typeof document === 'undefined') return false;
   const area = document.createElement('textarea');
   area.value = text;
   area.setAttribute('readonly', '');
