@@ -233,7 +233,10 @@ test.describe('book page panning', () => {
       now = await boxes(page, 2);
       expect(now.image.width).toBeGreaterThan(before.image.width * 1.3);
       expect(now.image.width).toBeLessThanOrEqual(before.image.width * 1.8 + 1);
-      await mouseDrag(page, [x - 100, y], [x + 500, y], 'hold');
+      // To its left edge and a little past it (too little to move the pager on).
+      const toEdge = now.frame.x - now.image.x;
+      expect(toEdge).toBeGreaterThan(100);
+      await mouseDrag(page, [x - 200, y], [x - 200 + toEdge + 10, y], 'hold');
       await page.waitForTimeout(600);
       now = await boxes(page, 2);
       expect(now.image.x).toBeCloseTo(now.frame.x, 0);
