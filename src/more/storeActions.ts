@@ -1,6 +1,7 @@
 import { Linking, Share } from 'react-native';
 
 import { onAndroid, ratingPageAddress, shareMessage, shareSubject } from './storeLinks';
+import { startDetached } from '../services/startDetached';
 
 export {
   _launchURL,
@@ -13,13 +14,15 @@ export {
 
 /** Opens the rating page; started and not waited for. */
 export function openRatingPage(): void {
-  void Linking.openURL(ratingPageAddress(onAndroid()));
+  startDetached(Linking.openURL(ratingPageAddress(onAndroid())));
 }
 
 /** Opens the share sheet; started and not waited for, its outcome is not observed. */
 export function shareApp(): void {
-  void Share.share(
-    { message: shareMessage(onAndroid()), title: shareSubject },
-    { subject: shareSubject, dialogTitle: shareSubject },
+  startDetached(
+    Share.share(
+      { message: shareMessage(onAndroid()), title: shareSubject },
+      { subject: shareSubject, dialogTitle: shareSubject },
+    ),
   );
 }

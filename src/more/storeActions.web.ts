@@ -2,6 +2,7 @@ import { Linking } from 'react-native';
 
 import { showNotice } from './notice';
 import { shareMessage, shareSubject, webRatingPageAddress } from './storeLinks';
+import { startDetached } from '../services/startDetached';
 
 export {
   _launchURL,
@@ -14,7 +15,7 @@ export {
 
 /** A browser has no store app: the rating page opens on the store's web site. */
 export function openRatingPage(): void {
-  Linking.openURL(webRatingPageAddress()).catch(() => undefined);
+  startDetached(Linking.openURL(webRatingPageAddress()));
 }
 
 /**
@@ -25,13 +26,15 @@ export function shareApp(): void {
   // A browser is not a phone: it shares the text that names the App Store.
   const text = shareMessage(false);
   if (typeof navigator.share === 'function') {
-    navigator.share({ title: shareSubject, text }).catch((error: unknown) => {
-      // Closing the sheet is the user's answer; any other refusal falls back to copying.
-      if (!(error instanceof Error && error.name === 'AbortError')) void copy(text);
-    });
+    startDetached(
+      navigator.share({ title: shareSubject, text }).catch((error: unknown) => {
+        // Closing the sheet is the user's answer; any other refusal falls back to copying.
+        if (!(error instanceof Error && error.name === 'AbortError')) return copy(text);
+      }),
+    );
     return;
   }
-  void copy(text);
+  startDetached(copy(text));
 }
 
 async function copy(text: string): Promise<void> {
