@@ -10,9 +10,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
 import { installFocusRing } from '../a11y/focusRing';
+import { headerLayout } from './headerLayout';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { readableColumn } from './readableColumn';
+import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
@@ -29,6 +33,7 @@ import { PlayAudio } from '../online/PlayAudio';
 import { darkGreen, white } from '../theme';
 
 installFocusRing();
+applyDocumentStyle();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
@@ -36,7 +41,9 @@ const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 function OfflinePage() {
   return (
     <FreshOnLeave>
-      <AudioOfflinePlayer />
+      <View style={readableColumn}>
+        <AudioOfflinePlayer />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -44,7 +51,9 @@ function OfflinePage() {
 function OnlinePage() {
   return (
     <FreshOnLeave>
-      <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      <View style={readableColumn}>
+        <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -52,7 +61,9 @@ function OnlinePage() {
 function MorePage() {
   return (
     <FreshOnLeave>
-      <MoreScreen />
+      <View style={readableColumn}>
+        <MoreScreen />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -110,30 +121,37 @@ export function TabBarViews() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer linking={webLinking}>
+        <NavigationContainer
+          linking={webLinking}
+          // Titled from the state itself: the library's own title follows screen
+          // options, which a page without a bar of its own never changes.
+          documentTitle={{ enabled: false }}
+          onStateChange={(state) => setDocumentTitle(documentTitle(state))}
+        >
           <Stack.Navigator
             screenOptions={{
               headerStyle: { backgroundColor: darkGreen },
               headerTintColor: white,
               headerTitleAlign: 'center',
+              ...headerLayout,
             }}
           >
             <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
             <Stack.Screen
               name="PlayAudio"
               component={PlayAudio}
-              options={({ route }) => ({ title: route.params.name })}
+              options={({ route }) => ({ title: route.params.name, contentStyle: readableColumn })}
             />
             <Stack.Screen name="Tasbeeh" component={Tasbeeh} options={{ headerShown: false }} />
             <Stack.Screen
               name="BooksCategory"
               component={BooksCategory}
-              options={({ route }) => ({ title: route.params.title })}
+              options={({ route }) => ({ title: route.params.title, contentStyle: readableColumn })}
             />
             <Stack.Screen
               name="MultipleGridView"
               component={MultipleGridView}
-              options={{ title: 'Select Page' }}
+              options={{ title: 'Select Page', contentStyle: readableColumn }}
             />
             <Stack.Screen name="MyPageView" component={MyPageView} />
             <Stack.Screen
