@@ -255,7 +255,8 @@ export async function startDemoServer({ port = 0, log = false } = {}) {
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const port = Number(process.env.DEMO_PORT ?? 8787);
-  const server = await startDemoServer({ port, log: true });
+  // Quiet unless asked: DEMO_LOG=1 prints one line per request served.
+  const server = await startDemoServer({ port, log: process.env.DEMO_LOG === '1' });
   console.log(
     `Demo catalogue server on http://localhost:${server.port}/apps/api/my_server_oril_dudeda.json`,
   );

@@ -11,8 +11,13 @@ import { StyleSheet, Text, View } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
+import { installFocusRing } from '../a11y/focusRing';
+import { headerLayout } from './headerLayout';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { readableColumn } from './readableColumn';
+import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
@@ -28,13 +33,18 @@ import { AudioCategories } from '../online/AudioCategories';
 import { PlayAudio } from '../online/PlayAudio';
 import { darkGreen, white } from '../theme';
 
+installFocusRing();
+applyDocumentStyle();
+
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 
 function OfflinePage() {
   return (
     <FreshOnLeave>
-      <AudioOfflinePlayer />
+      <View style={readableColumn}>
+        <AudioOfflinePlayer />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -42,7 +52,9 @@ function OfflinePage() {
 function OnlinePage() {
   return (
     <FreshOnLeave>
-      <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      <View style={readableColumn}>
+        <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -50,7 +62,9 @@ function OnlinePage() {
 function MorePage() {
   return (
     <FreshOnLeave>
-      <MoreScreen />
+      <View style={readableColumn}>
+        <MoreScreen />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -89,7 +103,8 @@ function Home() {
         tabBarStyle: { backgroundColor: darkGreen, elevation: 0, shadowOpacity: 0 },
         tabBarIndicatorStyle: { backgroundColor: white, height: 2 },
         tabBarActiveTintColor: white,
-        tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+        // The lightest tint that still reads at 4.5:1 on the dark green.
+        tabBarInactiveTintColor: 'rgba(255,255,255,0.92)',
         tabBarLabelStyle: { fontWeight: '600', textTransform: 'none', fontSize: 14 },
       }}
     >
@@ -107,30 +122,37 @@ export function TabBarViews() {
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer linking={webLinking}>
+        <NavigationContainer
+          linking={webLinking}
+          // Titled from the state itself: the library's own title follows screen
+          // options, which a page without a bar of its own never changes.
+          documentTitle={{ enabled: false }}
+          onStateChange={(state) => setDocumentTitle(documentTitle(state))}
+        >
           <Stack.Navigator
             screenOptions={{
               headerStyle: { backgroundColor: darkGreen },
               headerTintColor: white,
               headerTitleAlign: 'center',
+              ...headerLayout,
             }}
           >
             <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
             <Stack.Screen
               name="PlayAudio"
               component={PlayAudio}
-              options={({ route }) => ({ title: route.params.name })}
+              options={({ route }) => ({ title: route.params.name, contentStyle: readableColumn })}
             />
             <Stack.Screen name="Tasbeeh" component={Tasbeeh} options={{ headerShown: false }} />
             <Stack.Screen
               name="BooksCategory"
               component={BooksCategory}
-              options={({ route }) => ({ title: route.params.title })}
+              options={({ route }) => ({ title: route.params.title, contentStyle: readableColumn })}
             />
             <Stack.Screen
               name="MultipleGridView"
               component={MultipleGridView}
-              options={{ title: 'Select Page' }}
+              options={{ title: 'Select Page', contentStyle: readableColumn }}
             />
             <Stack.Screen name="MyPageView" component={MyPageView} />
             <Stack.Screen
