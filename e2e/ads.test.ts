@@ -77,7 +77,8 @@ test.describe('ads (test ads)', () => {
 
   test('fits the screen on the counter page too', async ({ page }) => {
     await tab(page, 'More').click();
-    await page.getByRole('button', { name: 'Tasbeeh Counter', exact: true }).click();
+    // A card is named by its title, then its description.
+    await page.getByRole('button', { name: /^Tasbeeh Counter(,|$)/ }).click();
     await expect(page.getByTestId('tasbeeh-count')).toHaveText('0');
     // The counter's own slot (the home one stays, hidden, under the page).
     const banner = page.getByTestId('test-banner').filter({ visible: true });
