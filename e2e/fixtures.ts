@@ -15,6 +15,37 @@ export interface Demo {
   reset(): Promise<void>;
   /** While down, the server drops every connection, as if nothing listened. */
   setDown(down: boolean): Promise<void>;
+  /** Answers requests for paths that start with `match` with a fault (demo/faults.mjs). */
+  fault(match: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
+  /** Drops every fault rule and cuts the answers they hold open. */
+  clearFaults(): Promise<void>;
+  /** Per fault rule: requests that met it and answers that finished. */
+  faultHits(): Promise<Record<string, { met: number; done: number }>>;
+  /** While on, the catalogue, books and one recitation document carry hostile addresses. */
+  setHostile(on: boolean): Promise<void>;
+}
+
+export type FaultKind =
+  | 'html404'
+  | 'html500'
+  | 'empty'
+  | 'badutf8'
+  | 'notjson'
+  | 'array'
+  | 'string'
+  | 'hang'
+  | 'reset'
+  | 'large'
+  | 'slow'
+  | 'delay';
+
+export interface FaultOptions {
+  /** Body size for 'large' (bytes). */
+  size?: number;
+  /** Wait for 'delay' (ms). */
+  ms?: number;
+  /** Longest time an answer is held open ('hang', 'slow'; 'large' three times that). */
+  bound?: number;
 }
 
 export interface AudioElementState {
@@ -69,11 +100,29 @@ export const test = base.extend<{ variant: Variant; demo: Demo }>({
       setDown: async (down) => {
         await control(`down?on=${down ? 1 : 0}`);
       },
+      fault: async (match, kind, options = {}) => {
+        const query = new URLSearchParams({ match, kind });
+        for (const [key, value] of Object.entries(options)) query.set(key, String(value));
+        await control(`fault?${query}`);
+      },
+      clearFaults: async () => {
+        await control('fault?clear=1');
+      },
+      faultHits: async () =>
+        (await control('fault-hits')) as Record<string, { met: number; done: number }>,
+      setHostile: async (on) => {
+        await control(`hostile?on=${on ? 1 : 0}`);
+      },
     };
-    await demo.setDown(false);
+    const clean = async () => {
+      await demo.setDown(false);
+      await demo.clearFaults();
+      await demo.setHostile(false);
+    };
+    await clean();
     await demo.reset();
     await use(demo);
-    await demo.setDown(false);
+    await clean();
   },
   page: async ({ page, variant, demo }, use) => {
     void demo; // reset before the app loads
