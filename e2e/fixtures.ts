@@ -3,6 +3,7 @@
 // `demo` talks to the demo server's control surface.
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { expectCleanGuards, installGuards } from './guards';
 import { demoOrigin, ports, type Variant } from './harness';
 
 export interface Demo {
@@ -87,8 +88,10 @@ async function control(path: string): Promise<unknown> {
   return res.json();
 }
 
-export const test = base.extend<{ variant: Variant; demo: Demo }>({
+export const test = base.extend<{ variant: Variant; guarded: boolean; demo: Demo }>({
   variant: ['default', { option: true }],
+  // Watches media, addresses and rejections from inside the page (e2e/guards.ts).
+  guarded: [false, { option: true }],
   demo: async ({}, use) => {
     const demo: Demo = {
       origin: demoOrigin,
@@ -124,14 +127,16 @@ export const test = base.extend<{ variant: Variant; demo: Demo }>({
     await use(demo);
     await clean();
   },
-  page: async ({ page, variant, demo }, use) => {
+  page: async ({ page, variant, demo, guarded }, use) => {
     void demo; // reset before the app loads
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    if (guarded) await installGuards(page);
     await page.goto(appUrl(variant));
     await expect(page.getByText('Listen Orils', { exact: true })).toBeVisible();
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    if (guarded) await expectCleanGuards(page, new URL(appUrl(variant)).origin);
   },
 });
 
