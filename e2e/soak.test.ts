@@ -175,7 +175,7 @@ const steps: Step[] = [
   {
     name: 'more entry',
     on: ['more'],
-    weight: 3,
+    weight: 6,
     run: (page) => clickAny(page, '[data-testid^="more-entry-"][role="button"]'),
   },
   {
@@ -217,6 +217,12 @@ const steps: Step[] = [
     },
   },
   { name: 'browser back', on: pushed, weight: 1, run: (page) => page.goBack().then(() => {}) },
+  {
+    name: 'wait',
+    on: ['pushed', 'books', 'viewer'],
+    weight: 1,
+    run: (page) => page.waitForTimeout(800),
+  },
   {
     name: 'close ad',
     on: ['ad'],
@@ -275,6 +281,13 @@ test.describe('Soak', () => {
       expect(errors, fail('page error')).toEqual([]);
       expect(log.overlaps, fail('two playing at once')).toEqual([]);
     }
-    test.info().annotations.push({ type: 'soak', description: `${actions} actions, seed ${seed}` });
+    const visits: Record<string, number> = {};
+    for (const line of trail) {
+      const screen = line.split(' ')[1];
+      visits[screen] = (visits[screen] ?? 0) + 1;
+    }
+    console.log(
+      `soak: ${actions} actions, seed ${seed}, actions per screen ${JSON.stringify(visits)}`,
+    );
   });
 });
