@@ -16,6 +16,8 @@ export interface Demo {
   reset(): Promise<void>;
   /** While down, the server drops every connection, as if nothing listened. */
   setDown(down: boolean): Promise<void>;
+  /** Makes every audio request fail this way (null: serve audio again); reset clears it. */
+  setAudioFault(mode: AudioFault | null): Promise<void>;
   /** Answers requests for paths that start with `match` with a fault (demo/faults.mjs). */
   fault(match: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
   /** Drops every fault rule and cuts the answers they hold open. */
@@ -48,6 +50,8 @@ export interface FaultOptions {
   /** Longest time an answer is held open ('hang', 'slow'; 'large' three times that). */
   bound?: number;
 }
+
+export type AudioFault = '404' | '500' | 'empty' | 'garbage' | 'reset';
 
 export interface AudioElementState {
   src: string;
@@ -102,6 +106,9 @@ export const test = base.extend<{ variant: Variant; guarded: boolean; demo: Demo
       },
       setDown: async (down) => {
         await control(`down?on=${down ? 1 : 0}`);
+      },
+      setAudioFault: async (mode) => {
+        await control(`audio-fault?mode=${mode ?? ''}`);
       },
       fault: async (match, kind, options = {}) => {
         const query = new URLSearchParams({ match, kind });

@@ -7,6 +7,7 @@ import type { AudioMetadata } from './AudioMetadata';
 import { dragActivationDelayMs, OfflineTrackRow } from './OfflineTrackRow';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi, UriSource } from '../player/types';
+import { startDetached } from '../services/startDetached';
 
 type Item = UriSource<AudioMetadata>;
 
@@ -54,12 +55,12 @@ export function OfflinePlaylist({ player, queue }: Props) {
         onPress={() => {
           const i = indexOf(item);
           if (i < 0) return;
-          void player.seek(0, i);
-          void player.play();
+          startDetached(player.seek(0, i));
+          startDetached(player.play());
         }}
         onSwipedAway={() => {
           const i = indexOf(item);
-          if (i >= 0) void queue.removeAt(i);
+          if (i >= 0) startDetached(queue.removeAt(i));
         }}
       />
     ),
@@ -77,7 +78,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
         dragActivationDelay={dragActivationDelayMs}
         // The library reports the row's final index: already the playlist's target.
         onDragEnd={({ fromIndex, toIndex }) => {
-          if (fromIndex !== toIndex) void queue.move(fromIndex, toIndex);
+          if (fromIndex !== toIndex) startDetached(queue.move(fromIndex, toIndex));
         }}
       />
     </Animated.ScrollView>

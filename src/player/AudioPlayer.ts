@@ -157,10 +157,6 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     return this.shuffle$.value;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   // ---- commands
 
   async setAudioSource(

@@ -1,4 +1,4 @@
-import { useFonts, Arvo_400Regular, Arvo_700Bold } from '@expo-google-fonts/arvo';
+import { useFonts, Arvo_400Regular } from '@expo-google-fonts/arvo';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -102,7 +102,7 @@ function Home() {
 /** The app root: the home screen with its three tabs, and the full-screen pages above it. */
 export function TabBarViews() {
   // Titles fall back to the system face until Arvo has loaded; nothing waits for it.
-  useFonts({ Arvo_400Regular, Arvo_700Bold });
+  useFonts({ Arvo_400Regular });
   return (
     <GestureHandlerRootView style={styles.fill}>
       <SafeAreaProvider>

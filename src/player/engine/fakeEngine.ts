@@ -1,6 +1,6 @@
 // A scripted engine for tests: loads finish when told to (or at once with
 // autoLoad), and playback time follows a FakeClock.
-import { FakeClock } from '../clock';
+import { FakeClock } from '../fakeClock';
 import type { Micros } from '../types';
 import {
   EngineReleasedError,
