@@ -9,8 +9,8 @@ export function isWellFormedHttpAddress(value: unknown): boolean {
   if (typeof value !== 'string' || value.length > longestAddress) return false;
   // The scheme as written: parsers drop tabs, newlines and leading blanks first.
   if (!/^https?:\/\//i.test(value)) return false;
-  // No control characters anywhere, no blank at either end.
-  if (/[\u0000-\u001f\u007f]/.test(value) || value.trim() !== value) return false;
+  // No control characters anywhere, no blank at either end (what parsers drop).
+  if (/[\u0000-\u001f\u007f]/.test(value) || /^ | $/.test(value)) return false;
   let url: URL;
   try {
     url = new URL(value);
