@@ -67,10 +67,10 @@ async function openNaat(page: Page) {
   await categoryRow(page, 0).click();
 }
 
-async function openPatiencePage(page: Page, number: number) {
+async function openBookPage(page: Page, book: string, number: number) {
   await openTab(page, 'More');
   await moreCard(page, 'Read Books').click();
-  await page.getByRole('button', { name: 'Book of Patience', exact: true }).click();
+  await page.getByRole('button', { name: book, exact: true }).click();
   await page.getByTestId(`page-cell-${number}`).click();
   await expect(page.getByTestId(`book-page-${number}`)).toBeVisible();
 }
@@ -231,15 +231,19 @@ test.describe('Server faults (books)', () => {
 
   test('a page image', async ({ page, demo }) => {
     test.setTimeout(240_000);
-    // As with audio: the page keeps the images it loaded, so the faulty page alternates
-    // (between pages far enough apart that the pager never builds one beside the
-    // other) and the fresh visit is in a new page.
+    // As with audio: the page keeps the images it loaded (the pager may build every
+    // page of a short book), so the faulty page alternates between two books and the
+    // fresh visit is in a new page.
+    const books: [string, string][] = [
+      ['Book of Patience', '/books/hadith/patience_1.jpg'],
+      ['Good Manners', '/books/hadith/manners_1.png'],
+    ];
     let round = 0;
     await eachFault(page, mediaFaults, async (kind) => {
-      const number = round++ % 2 === 0 ? 1 : 6;
-      const file = `/books/hadith/patience_${number}.jpg`;
+      const [book, file] = books[round++ % 2];
+      const number = 1;
       await demo.fault(file, kind);
-      await openPatiencePage(page, number);
+      await openBookPage(page, book, number);
       await faultServed(demo, file, held(kind, true));
       await page.waitForTimeout(300);
       expect(await pageLoaded(page, number)).toBe(false);
@@ -252,7 +256,7 @@ test.describe('Server faults (books)', () => {
       ).toBeVisible();
       await recovered(page, demo);
       await page.reload();
-      await openPatiencePage(page, number);
+      await openBookPage(page, book, number);
       await expect.poll(() => pageLoaded(page, number), { timeout: 15_000 }).toBe(true);
       await backHome(page);
     });
