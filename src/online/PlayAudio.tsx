@@ -11,6 +11,7 @@ import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
 import { useStream } from '../playback/useStream';
 import { AudioPlayer, uriSource } from '../player';
+import { mediaSession } from '../player/mediaSession';
 import type { AudioPlayerApi } from '../player/types';
 import { httpAddress } from '../services/httpAddress';
 import { startDetached } from '../services/startDetached';
@@ -20,7 +21,7 @@ import { darkGreen, fonts, white } from '../theme';
 
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
-  const { server } = route.params;
+  const { name, server } = route.params;
   const documentAddress = httpAddress(server) ?? '';
   const insets = useSafeAreaInsets();
 
@@ -58,6 +59,17 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     },
     [],
   );
+
+  // The shown player publishes to the lock screen and the media keys (taking them once it
+  // plays); a replaced one, and the last one when the screen closes, lets go.
+  useEffect(() => {
+    if (player === null) return;
+    const session = mediaSession.publish(player.api, {
+      album: name,
+      titleOf: (tag) => (typeof tag === 'string' ? tag : ''),
+    });
+    return () => session.release();
+  }, [player, name]);
 
   const playAudioJustPlayer = useCallback((address: string, title: string) => {
     const next = new AudioPlayer();

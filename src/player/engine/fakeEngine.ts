@@ -142,6 +142,14 @@ export class FakeEngine implements Engine {
     this.emit({ type: 'position', position: this.position });
   }
 
+  /** Pauses or resumes as a lock screen or headset would, and reports it. */
+  externally(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.anchor = { position: this.position, at: this.clock.now() };
+    this.playing = playing;
+    this.emit({ type: 'playing', playing });
+  }
+
   /** Plays out to the end of the item and reports it. */
   complete(): void {
     const duration = this.durationMicros ?? this.position;
