@@ -46,6 +46,18 @@ export function OfflinePlaylist({ player, queue }: Props) {
     [player],
   );
 
+  // The screen-reader and keyboard form of a drag by one place.
+  const moveBy = useCallback(
+    (item: Item, by: number) => {
+      const from = indexOf(item);
+      const to = from + by;
+      const length = player.sequenceStateValue?.sequence.length ?? 0;
+      if (from < 0 || to < 0 || to >= length) return;
+      startDetached(queue.move(from, to));
+    },
+    [indexOf, player, queue],
+  );
+
   const renderItem = useCallback<SortableGridRenderItem<Item>>(
     ({ item, index }) => (
       <OfflineTrackRow
@@ -62,9 +74,11 @@ export function OfflinePlaylist({ player, queue }: Props) {
           const i = indexOf(item);
           if (i >= 0) startDetached(queue.removeAt(i));
         }}
+        onMoveUp={index > 0 ? () => moveBy(item, -1) : undefined}
+        onMoveDown={index < sequence.length - 1 ? () => moveBy(item, 1) : undefined}
       />
     ),
-    [currentIndex, indexOf, player, queue],
+    [currentIndex, indexOf, moveBy, player, queue, sequence.length],
   );
 
   return (

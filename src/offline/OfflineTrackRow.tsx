@@ -3,6 +3,7 @@ import { useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
+import { currentRowProps, rowKeyProps } from './rowAccessibility';
 import { darkGreen, fonts, iconBadge, white } from '../theme';
 
 type Props = {
@@ -12,13 +13,20 @@ type Props = {
   current: boolean;
   onPress: () => void;
   onSwipedAway: () => void;
+  /** Absent for the first row. */
+  onMoveUp?: () => void;
+  /** Absent for the last row. */
+  onMoveDown?: () => void;
 };
 
 /** How long a press is held before the list lifts the row to drag it. */
 export const dragActivationDelayMs = 200;
 const ignoreLongPress = () => {};
-// Screen readers take swipes for navigation: removal is offered as an action too.
-const rowActions = [{ name: 'remove', label: 'Remove' }];
+// Screen readers take swipes and drags for navigation: what they do is offered as
+// actions too.
+const removeAction = { name: 'remove', label: 'Remove' };
+const moveUpAction = { name: 'moveUp', label: 'Move up' };
+const moveDownAction = { name: 'moveDown', label: 'Move down' };
 
 /** The red strip with the delete icon, shown behind a row while it is swiped either way. */
 function RemoveBackground() {
@@ -30,10 +38,29 @@ function RemoveBackground() {
 }
 
 /** One playlist row: a raised card on a band that is dark green for the current track. */
-export function OfflineTrackRow({ title, position, current, onPress, onSwipedAway }: Props) {
+export function OfflineTrackRow({
+  title,
+  position,
+  current,
+  onPress,
+  onSwipedAway,
+  onMoveUp,
+  onMoveDown,
+}: Props) {
   // On web the card's press comes from the click that ends a swipe too: while the
   // row is off its rest position (until it springs back or goes) a press is no tap.
   const swiping = useRef(false);
+  const actions = [
+    ...(onMoveUp ? [moveUpAction] : []),
+    ...(onMoveDown ? [moveDownAction] : []),
+    removeAction,
+  ];
+  const onAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'remove') onSwipedAway();
+    else if (name === 'moveUp') onMoveUp?.();
+    else if (name === 'moveDown') onMoveDown?.();
+  };
   return (
     <ReanimatedSwipeable
       renderLeftActions={RemoveBackground}
@@ -50,18 +77,15 @@ export function OfflineTrackRow({ title, position, current, onPress, onSwipedAwa
           testID={`offline-row-${position}`}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ selected: current }}
-          // react-native-web reads only the aria form
-          aria-selected={current}
+          {...currentRowProps(current)}
+          {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
           onPress={() => {
             if (!swiping.current) onPress();
           }}
           // A long press is the start of a drag (the list's own delay), never a tap.
           onLongPress={ignoreLongPress}
-          accessibilityActions={rowActions}
-          onAccessibilityAction={(event: AccessibilityActionEvent) => {
-            if (event.nativeEvent.actionName === 'remove') onSwipedAway();
-          }}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAction}
           delayLongPress={dragActivationDelayMs}
           style={styles.card}
         >

@@ -61,7 +61,6 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
             title={name}
             subtitle={name}
             subtitleLines={2}
-            accessibilityLabel={name}
             testID={`category-row-${index}`}
             // Always a new page: navigate would only change the params of a
             // player page already on top (a quick second tap).

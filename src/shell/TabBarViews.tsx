@@ -11,6 +11,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { FreshOnLeave } from './FreshOnLeave';
+import { installFocusRing } from '../a11y/focusRing';
 import type { HomeTabParamList, RootStackParamList } from './navigation';
 import { webLinking } from './webLinking';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
@@ -26,6 +27,8 @@ import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
 import { AudioCategories } from '../online/AudioCategories';
 import { PlayAudio } from '../online/PlayAudio';
 import { darkGreen, white } from '../theme';
+
+installFocusRing();
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
@@ -88,7 +91,8 @@ function Home() {
         tabBarStyle: { backgroundColor: darkGreen, elevation: 0, shadowOpacity: 0 },
         tabBarIndicatorStyle: { backgroundColor: white, height: 2 },
         tabBarActiveTintColor: white,
-        tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+        // The lightest tint that still reads at 4.5:1 on the dark green.
+        tabBarInactiveTintColor: 'rgba(255,255,255,0.92)',
         tabBarLabelStyle: { fontWeight: '600', textTransform: 'none', fontSize: 14 },
       }}
     >
