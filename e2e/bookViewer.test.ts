@@ -6,13 +6,17 @@ import type { CDPSession, Page } from '@playwright/test';
 import { test, expect, type Demo } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// Cards are named by every text they show, the title first.
+const card = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 async function openBook(page: Page, name = 'The Prayer') {
   await tab(page, 'More').click();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   await card(page, 'Read Books').click();
-  await page.getByRole('button', { name, exact: true }).click();
+  await card(page, name).click();
   await expect(page.getByText('Select Page', { exact: true }).last()).toBeVisible();
 }
 

@@ -5,7 +5,11 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+// Cards are named by every text they show, the title first.
+const card = (page: Page, title: string) =>
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 async function selectTab(page: Page, name: string) {
   await tab(page, name).click();
@@ -85,7 +89,7 @@ test.describe('document title and addresses', () => {
     }
 
     await card(page, 'Read Books').click();
-    await page.getByRole('button', { name: 'The Prayer', exact: true }).click();
+    await card(page, 'The Prayer').click();
     await expect(page).toHaveTitle('Select Page · Listen Orils');
     await page.getByTestId('page-cell-2').click();
     await expect(page).toHaveTitle('The Prayer · Listen Orils');
@@ -105,7 +109,7 @@ test.describe('document title and addresses', () => {
     await card(page, 'Read Books').click();
     await expect(page.getByTestId(/^book-\d+$/).first()).toBeVisible();
     expect(new URL(page.url()).search).toBe('');
-    await page.getByRole('button', { name: 'The Prayer', exact: true }).click();
+    await card(page, 'The Prayer').click();
     await page.getByTestId('page-cell-3').click();
     expect(new URL(page.url()).pathname).toBe('/book/page');
     expect(new URL(page.url()).search).toBe('');
@@ -203,7 +207,7 @@ test.describe('wide window', () => {
 
     await card(page, 'Read Books').click();
     await expectCentredColumn(() => span(page.getByTestId('book-0')));
-    await page.getByRole('button', { name: 'The Prayer', exact: true }).click();
+    await card(page, 'The Prayer').click();
     await expectCentredColumn(async () => {
       const first = await span(page.getByTestId('page-cell-1'));
       const fourth = await span(page.getByTestId('page-cell-4'));
