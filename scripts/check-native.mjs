@@ -406,6 +406,7 @@ const TEST_ONLY = [
   /\/src\/playback\/fakePlayer\.ts$/,
   /\/src\/player\/testing\.ts$/,
   /\/src\/player\/fakeClock\.ts$/,
+  /^\/src\/testing\//,
   /^\/jest\//,
   /\.test\.tsx?$/,
 ];
