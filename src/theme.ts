@@ -5,7 +5,6 @@ export const white = '#FFFFFF';
 /** Font family names as loaded by useAppFonts. */
 export const fonts = {
   arvo: 'Arvo_400Regular',
-  arvoBold: 'Arvo_700Bold',
 } as const;
 
 /** A raised white surface, as cards and badges use. */

@@ -40,6 +40,10 @@ jest.mock('../player', () => {
 
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
+// The lazily loaded chunk also holds the book viewer; only the playlist matters here.
+jest.mock('../shell/gestureScreens', () => ({
+  SortablePlaylist: jest.requireActual('./SortablePlaylist').SortablePlaylist,
+}));
 
 type MockSwipeableProps = {
   children: MockNode;

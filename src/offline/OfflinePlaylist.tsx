@@ -1,27 +1,17 @@
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
-import { dragActivationDelayMs, OfflineTrackRow } from './OfflineTrackRow';
+import {
+  keyOf,
+  PlaylistRow,
+  type PlaylistItem as Item,
+  type RowHandlers,
+  RowsContext,
+} from './PlaylistRow';
+import type { SortablePlaylistProps } from './SortablePlaylist';
 import { useStream } from '../playback/useStream';
-import type { AudioPlayerApi, PlaylistSourceApi, UriSource } from '../player/types';
-
-type Item = UriSource<AudioMetadata>;
-
-// Rows follow their item across moves and removals, so they are keyed by the
-// item object itself, not by its position.
-const itemKeys = new WeakMap<object, string>();
-let nextItemKey = 0;
-function keyOf(item: Item): string {
-  let key = itemKeys.get(item);
-  if (key === undefined) {
-    key = `track-${nextItemKey++}`;
-    itemKeys.set(item, key);
-  }
-  return key;
-}
+import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 
 type Props = {
   player: AudioPlayerApi<AudioMetadata>;
@@ -30,57 +20,78 @@ type Props = {
 
 /**
  * The editable playlist. Edits go to the playlist only; the rows change when the
- * player reports the new sequence.
+ * player reports the new sequence. The rows are drawn at once as plain cards;
+ * drag and swipe (their libraries are large) arrive a moment later, in the same
+ * places, and take the rows over.
  */
 export function OfflinePlaylist({ player, queue }: Props) {
   const sequenceState = useStream(player.sequenceStateStream) ?? null;
-  const sequence = sequenceState?.sequence ?? [];
-  const currentIndex = sequenceState?.currentIndex ?? -1;
-  const scrollableRef = useAnimatedRef<Animated.ScrollView>();
+  const sequence = (sequenceState?.sequence ?? []) as Item[];
+  const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
+  const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
+  const offset = useRef(0);
+
+  useEffect(() => {
+    let live = true;
+    import('../shell/gestureScreens').then(
+      (m) => live && setSortable(() => m.SortablePlaylist),
+      (error: unknown) => console.log(String(error)),
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
 
   // Handlers look the item up in the latest report, so a row whose index is a
   // render behind (a second swipe before the first is reported) hits its own item.
-  const indexOf = useCallback(
-    (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1,
-    [player],
-  );
+  const handlers = useMemo(() => {
+    const made = new WeakMap<Item, RowHandlers>();
+    const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
+    return (item: Item) => {
+      let h = made.get(item);
+      if (!h) {
+        h = {
+          onPress: () => {
+            const i = indexOf(item);
+            if (i < 0) return;
+            void player.seek(0, i);
+            void player.play();
+          },
+          onSwipedAway: () => {
+            const i = indexOf(item);
+            if (i >= 0) void queue.removeAt(i);
+          },
+        };
+        made.set(item, h);
+      }
+      return h;
+    };
+  }, [player, queue]);
 
-  const renderItem = useCallback<SortableGridRenderItem<Item>>(
-    ({ item, index }) => (
-      <OfflineTrackRow
-        title={item.tag?.title ?? ''}
-        position={index + 1}
-        current={index === currentIndex}
-        onPress={() => {
-          const i = indexOf(item);
-          if (i < 0) return;
-          void player.seek(0, i);
-          void player.play();
-        }}
-        onSwipedAway={() => {
-          const i = indexOf(item);
-          if (i >= 0) void queue.removeAt(i);
-        }}
+  if (Sortable) {
+    return (
+      <Sortable
+        sequence={sequence}
+        current={current}
+        handlers={handlers}
+        initialOffset={offset.current}
+        onMove={(from, to) => void queue.move(from, to)}
       />
-    ),
-    [currentIndex, indexOf, player, queue],
-  );
-
+    );
+  }
   return (
-    <Animated.ScrollView ref={scrollableRef} style={styles.fill} testID="offline-playlist">
-      <Sortable.Grid
-        columns={1}
-        data={sequence as Item[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        scrollableRef={scrollableRef}
-        dragActivationDelay={dragActivationDelayMs}
-        // The library reports the row's final index: already the playlist's target.
-        onDragEnd={({ fromIndex, toIndex }) => {
-          if (fromIndex !== toIndex) void queue.move(fromIndex, toIndex);
-        }}
-      />
-    </Animated.ScrollView>
+    <RowsContext.Provider value={{ current, handlers }}>
+      <ScrollView
+        style={styles.fill}
+        testID="offline-playlist"
+        scrollEventThrottle={16}
+        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+      >
+        {sequence.map((item, index) => (
+          <PlaylistRow key={keyOf(item)} item={item} index={index} />
+        ))}
+      </ScrollView>
+    </RowsContext.Provider>
   );
 }
 

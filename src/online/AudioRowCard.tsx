@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { darkGreen, fonts, iconBadge, raisedSurface, white } from '../theme';
@@ -33,7 +33,7 @@ export function AudioRowCard({
       >
         <View style={styles.mark}>
           <View style={styles.badge}>
-            <MaterialIcons name="music-video" size={20} color={white} />
+            <MaterialIcon name="music-video" size={20} color={white} />
           </View>
         </View>
         <View style={styles.texts}>

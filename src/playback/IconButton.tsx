@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
+import type { ReactNode } from 'react';
 import { Pressable, type PressableProps, StyleSheet } from 'react-native';
 
 import { white } from '../theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 const disabledWhite = 'rgba(255, 255, 255, 0.38)';
 
@@ -29,7 +29,7 @@ export function IconButton({ label, icon, size = 24, disabled, children, ...rest
     >
       {children ??
         (icon ? (
-          <MaterialIcons name={icon} size={size} color={disabled ? disabledWhite : white} />
+          <MaterialIcon name={icon} size={size} color={disabled ? disabledWhite : white} />
         ) : null)}
     </Pressable>
   );
