@@ -75,7 +75,9 @@ function exportWeb(cwd: string, out: string, env: Record<string, string>) {
     env,
   );
   fs.writeFileSync(stampFile, stamp);
-  console.log(`built ${path.relative(root, out)} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  console.log(
+    `built ${path.relative(root, out)} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
+  );
 }
 
 function buildAll() {
@@ -174,7 +176,7 @@ function recordFetches(page: Page): Fetched[] {
     const at = Date.now() - t0;
     try {
       const body = await response.body();
-      const gzip = type === 'script' ? zlib.gzipSync(body, { level: 9 }).length : body.length;
+      const gzip = type === 'script' ? zlib.gzipSync(body).length : body.length;
       fetched.push({ url: response.url(), type, bytes: body.length, gzip, at });
     } catch {
       // a response whose body went with a closed page
@@ -253,7 +255,12 @@ async function tapTimes(page: Page, selector: string) {
     () => (window as unknown as { __tap: Record<string, number> }).__tap,
   );
   const rel = (k: string) => (t[k] === undefined ? NaN : t[k] - t.down);
-  return { total: rel('playing'), click: rel('click'), loadstart: rel('loadstart'), play: rel('play') };
+  return {
+    total: rel('playing'),
+    click: rel('click'),
+    loadstart: rel('loadstart'),
+    play: rel('play'),
+  };
 }
 
 /** Waits until the first track is loaded and the page has been still for a moment. */
@@ -468,7 +475,11 @@ async function seekBarTicks() {
   await page.waitForTimeout(300);
   const paused = await count();
   await context.close();
-  return { playing: playing.perSecond, outsidePerTick: playing.outside / Math.max(1, playing.perSecond * 2), paused: paused.perSecond };
+  return {
+    playing: playing.perSecond,
+    outsidePerTick: playing.outside / Math.max(1, playing.perSecond * 2),
+    paused: paused.perSecond,
+  };
 }
 
 /** 50 taps as fast as the mouse goes: what plays afterwards, and the heap's growth. */
@@ -485,7 +496,8 @@ async function rapidTaps() {
   };
   const before = await heap();
   const boxes = [];
-  for (const n of [1, 2, 3, 4]) boxes.push((await page.getByTestId(`offline-row-${n}`).boundingBox())!);
+  for (const n of [1, 2, 3, 4])
+    boxes.push((await page.getByTestId(`offline-row-${n}`).boundingBox())!);
   let last = 0;
   for (let i = 0; i < 50; i++) {
     last = i % 4;
@@ -509,7 +521,14 @@ async function rapidTaps() {
 
 // ---------------------------------------------------------------- the run
 
-type Row = { measure: string; app: string; baseline: string; ratio: string; target: string; ok: string };
+type Row = {
+  measure: string;
+  app: string;
+  baseline: string;
+  ratio: string;
+  target: string;
+  ok: string;
+};
 
 async function main() {
   buildAll();
@@ -599,10 +618,17 @@ async function main() {
     "blank app's text",
     2.5,
   );
-  ratioRow('same, CPU slowed 4×', nums('startApp4x'), nums('startBaseline4x'), "blank app's text", 2.5);
+  ratioRow(
+    'same, CPU slowed 4×',
+    nums('startApp4x'),
+    nums('startBaseline4x'),
+    "blank app's text",
+    2.5,
+  );
 
   const before = (f: Fetched[], until: number) => f.filter((x) => x.at <= until + 50);
-  const startScripts = (f: Fetched[], until: number) => before(f, until).filter((x) => x.type === 'script');
+  const startScripts = (f: Fetched[], until: number) =>
+    before(f, until).filter((x) => x.type === 'script');
   const appJs = startScripts(appFetches, appVisibleAfter);
   const baseJs = startScripts(baseFetches, baseVisibleAfter);
   const sum = (f: Fetched[], k: 'gzip' | 'bytes') => f.reduce((s, x) => s + x[k], 0);
@@ -688,7 +714,11 @@ async function main() {
         ? 'yes'
         : 'NO',
   });
-  const rapid = (raw.rapidTaps ?? []) as { elements: number; lastPlaying: boolean; heapMB: number }[];
+  const rapid = (raw.rapidTaps ?? []) as {
+    elements: number;
+    lastPlaying: boolean;
+    heapMB: number;
+  }[];
   rows.push({
     measure: '50 rapid taps: <audio> elements, last tapped playing, heap',
     app: `${rapid.map((r) => r.elements).join('/')}, ${rapid.every((r) => r.lastPlaying) ? 'yes' : 'no'}, +${fmt(median(rapid.map((r) => r.heapMB)))} MB`,
@@ -724,11 +754,23 @@ async function main() {
   console.log(`web export: ${chunks.length} JavaScript file(s)`);
 
   fs.mkdirSync(resultsDir, { recursive: true });
-  const file = path.join(resultsDir, `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`);
+  const file = path.join(
+    resultsDir,
+    `startup-${new Date().toISOString().replace(/[:.]/g, '-')}.json`,
+  );
   fs.writeFileSync(
     file,
     JSON.stringify(
-      { runs: RUNS, cores, cpu: os.cpus()[0]?.model, raw, appFetches, baseFetches, rows, byPackage },
+      {
+        runs: RUNS,
+        cores,
+        cpu: os.cpus()[0]?.model,
+        raw,
+        appFetches,
+        baseFetches,
+        rows,
+        byPackage,
+      },
       null,
       2,
     ),
@@ -742,7 +784,7 @@ function startEntry(dir: string) {
   const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   const file = path.join(dir, src[src.length - 1]);
   const body = fs.readFileSync(file);
-  return { file, bytes: body.length, gzip: zlib.gzipSync(body, { level: 9 }).length };
+  return { file, bytes: body.length, gzip: zlib.gzipSync(body).length };
 }
 
 main().catch((error) => {

@@ -13,6 +13,38 @@ import type { SortablePlaylistProps } from './SortablePlaylist';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 
+/**
+ * Each item's handlers, made once per item so that memoised rows keep them.
+ * They look the item up in the latest report, so a row whose index is a render
+ * behind (a second swipe before the first is reported) hits its own item.
+ */
+function rowHandlers(
+  player: AudioPlayerApi<AudioMetadata>,
+  queue: PlaylistSourceApi<AudioMetadata>,
+): (item: Item) => RowHandlers {
+  const made = new WeakMap<Item, RowHandlers>();
+  const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
+  return (item) => {
+    let h = made.get(item);
+    if (!h) {
+      h = {
+        onPress: () => {
+          const i = indexOf(item);
+          if (i < 0) return;
+          void player.seek(0, i);
+          void player.play();
+        },
+        onSwipedAway: () => {
+          const i = indexOf(item);
+          if (i >= 0) void queue.removeAt(i);
+        },
+      };
+      made.set(item, h);
+    }
+    return h;
+  };
+}
+
 type Props = {
   player: AudioPlayerApi<AudioMetadata>;
   queue: PlaylistSourceApi<AudioMetadata>;
@@ -42,31 +74,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
     };
   }, []);
 
-  // Handlers look the item up in the latest report, so a row whose index is a
-  // render behind (a second swipe before the first is reported) hits its own item.
-  const handlers = useMemo(() => {
-    const made = new WeakMap<Item, RowHandlers>();
-    const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
-    return (item: Item) => {
-      let h = made.get(item);
-      if (!h) {
-        h = {
-          onPress: () => {
-            const i = indexOf(item);
-            if (i < 0) return;
-            void player.seek(0, i);
-            void player.play();
-          },
-          onSwipedAway: () => {
-            const i = indexOf(item);
-            if (i >= 0) void queue.removeAt(i);
-          },
-        };
-        made.set(item, h);
-      }
-      return h;
-    };
-  }, [player, queue]);
+  const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
 
   if (Sortable) {
     return (
@@ -74,7 +82,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
         sequence={sequence}
         current={current}
         handlers={handlers}
-        initialOffset={offset.current}
+        offset={offset}
         onMove={(from, to) => void queue.move(from, to)}
       />
     );

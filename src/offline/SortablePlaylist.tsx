@@ -1,4 +1,4 @@
-import { useCallback, useLayoutEffect, useMemo } from 'react';
+import { type RefObject, useCallback, useLayoutEffect, useMemo } from 'react';
 import { StyleSheet } from 'react-native';
 import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
@@ -18,7 +18,7 @@ export type SortablePlaylistProps = {
   current: PlaylistItem | undefined;
   handlers: (item: PlaylistItem) => RowHandlers;
   /** Where the plain list had been scrolled to. */
-  initialOffset: number;
+  offset: RefObject<number>;
   /** A row dropped at another place (both indices in the playlist's order). */
   onMove: (from: number, to: number) => void;
 };
@@ -28,13 +28,14 @@ export function SortablePlaylist({
   sequence,
   current,
   handlers,
-  initialOffset,
+  offset,
   onMove,
 }: SortablePlaylistProps) {
   const scrollableRef = useAnimatedRef<Animated.ScrollView>();
   useLayoutEffect(() => {
-    if (initialOffset > 0) scrollableRef.current?.scrollTo({ y: initialOffset, animated: false });
-  }, [initialOffset, scrollableRef]);
+    const y = offset.current;
+    if (y > 0) scrollableRef.current?.scrollTo({ y, animated: false });
+  }, [offset, scrollableRef]);
   // Stable: the highlight comes through the context, so a new current track
   // does not re-render the grid.
   const renderItem = useCallback<SortableGridRenderItem<PlaylistItem>>(

@@ -13,6 +13,18 @@ export interface AudioRowCardProps {
   testID?: string;
 }
 
+/**
+ * How much of a long list is kept rendered: about two screens either side of
+ * the visible one (the default is ten), filled ten rows at a time. The rows'
+ * heights follow their texts (titles are shown in full), so there is no fixed
+ * row height to hand the list.
+ */
+export const longListWindow = {
+  windowSize: 5,
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+} as const;
+
 /** A list row of the Online tab: a raised card with the music-video badge, a title and a subtitle. */
 export function AudioRowCard({
   title,
