@@ -58,6 +58,8 @@ const inputs = [
   'metro.config.js',
   'babel.config.js',
   'package-lock.json',
+  'scripts/web-app.mjs',
+  'web',
 ];
 
 function walk(p: string, out: string[]) {
@@ -94,9 +96,18 @@ export function buildVariant(variant: Variant): string {
       stdio: ['ignore', 'ignore', 'inherit'],
     },
   );
+  finishWebExport(out);
   fs.writeFileSync(stampFile, stamp);
   console.log(`web export (${variant}) built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
+}
+
+/** The post-export step of every web build: manifest, icons and service worker. */
+export function finishWebExport(dir: string, step: 'all' | 'service-worker' = 'all'): void {
+  execFileSync(process.execPath, [path.join(root, 'scripts', 'web-app.mjs'), dir, step], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
 }
 
 /** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */

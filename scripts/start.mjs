@@ -5,6 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { finishWebExport } from './web-app.mjs';
 import { createStaticHandler, listenLoopback, startDemoServer } from '../demo/server.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -44,6 +45,7 @@ execFileSync(
     stdio: ['ignore', 'ignore', 'inherit'],
   },
 );
+await finishWebExport(out);
 
 const demo = await startDemoServer({ port: demoPort, log: true });
 await listenLoopback(createStaticHandler(out), webPort);

@@ -1,0 +1,166 @@
+// Run after `expo export --platform web`: makes the export an installable web app.
+// Adds the web app manifest and its icons, links them from index.html, and builds
+// the service worker that precaches every file of the export (workbox-build), so
+// that the installed app starts and plays its packaged recitations with no network.
+//
+//   node scripts/web-app.mjs [exportDir [service-worker]]
+//
+// exportDir defaults to dist; "service-worker" rebuilds only sw.js (after a change
+// to a file of an export that already has its manifest).
+//
+// `npm run web:export`, `npm start` and the browser-test build all run this step.
+import fs from 'node:fs';
+import { createRequire } from 'node:module';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const require = createRequire(import.meta.url);
+// The Workbox runtime packages are workbox-build's own dependencies.
+const requireFromWorkbox = createRequire(require.resolve('workbox-build'));
+const { injectManifest } = require('workbox-build');
+
+export const appName = 'Listen Orils';
+/** The app bar's dark green, `darkGreen` in src/theme.ts. */
+export const themeColour = '#2E7D32';
+
+const iconSource = path.join(root, 'assets', 'icon');
+/** Icons as the export serves them, from the app icon renders in assets/icon/. */
+const icons = [
+  { from: 'pwa-96.png', to: 'icons/pwa-96.png', sizes: '96x96', purpose: 'any' },
+  { from: 'pwa-192.png', to: 'icons/pwa-192.png', sizes: '192x192', purpose: 'any' },
+  { from: 'pwa-512.png', to: 'icons/pwa-512.png', sizes: '512x512', purpose: 'any' },
+  {
+    from: 'pwa-maskable-512.png',
+    to: 'icons/pwa-maskable-512.png',
+    sizes: '512x512',
+    purpose: 'maskable',
+  },
+];
+// iOS masks the home-screen icon itself and shows transparency as black: the
+// full-bleed square render, which it scales down.
+const appleTouchIcon = { from: 'icon-1024.png', to: 'icons/apple-touch-icon.png' };
+
+export const manifestFile = 'manifest.webmanifest';
+export const serviceWorkerFile = 'sw.js';
+
+/** The web app manifest: the app opens at the site root, in its own window. */
+export function webAppManifest() {
+  return {
+    id: '/',
+    name: appName,
+    short_name: appName,
+    description: 'Islamic devotional recitations: sixteen to play offline, and more online.',
+    lang: 'en-US',
+    dir: 'ltr',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: themeColour,
+    background_color: themeColour,
+    icons: icons.map(({ to, sizes, purpose }) => ({
+      src: `/${to}`,
+      sizes,
+      type: 'image/png',
+      purpose,
+    })),
+  };
+}
+
+function copyIcon({ from, to }, dir) {
+  const source = path.join(iconSource, from);
+  if (!fs.existsSync(source)) {
+    throw new Error(
+      `${path.relative(root, source)} is missing: "npm run icons" renders the app icon`,
+    );
+  }
+  fs.mkdirSync(path.dirname(path.join(dir, to)), { recursive: true });
+  fs.copyFileSync(source, path.join(dir, to));
+}
+
+/** Writes the manifest and its icons into the export, and links them from index.html. */
+export function writeManifest(dir) {
+  for (const icon of [...icons, appleTouchIcon]) copyIcon(icon, dir);
+  fs.writeFileSync(path.join(dir, manifestFile), JSON.stringify(webAppManifest(), null, 2) + '\n');
+
+  const indexFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  const tags = [
+    { present: /<link[^>]+rel="manifest"/, tag: `<link rel="manifest" href="/${manifestFile}" />` },
+    {
+      present: /<meta[^>]+name="theme-color"/,
+      tag: `<meta name="theme-color" content="${themeColour}" />`,
+    },
+    {
+      present: /<link[^>]+rel="apple-touch-icon"/,
+      tag: `<link rel="apple-touch-icon" href="/${appleTouchIcon.to}" />`,
+    },
+  ];
+  const missing = tags.filter(({ present }) => !present.test(html)).map(({ tag }) => tag);
+  if (!html.includes('</head>')) throw new Error(`${indexFile} has no </head>`);
+  if (missing.length) html = html.replace('</head>', `  ${missing.join('\n    ')}\n  </head>`);
+  fs.writeFileSync(indexFile, html);
+}
+
+// Order matters: each classic build registers itself on `self.workbox` and uses
+// the ones before it.
+const workboxRuntime = [
+  'workbox-core',
+  'workbox-routing',
+  'workbox-strategies',
+  'workbox-precaching',
+  'workbox-range-requests',
+];
+
+function workboxRuntimeSource() {
+  return workboxRuntime
+    .map((name) =>
+      fs
+        .readFileSync(requireFromWorkbox.resolve(`${name}/build/${name}.prod.js`), 'utf8')
+        .replace(/\n?\/\/# sourceMappingURL=\S+\s*$/, ''),
+    )
+    .join('\n');
+}
+
+/**
+ * Builds sw.js over everything in the export: the app shell, the JS bundle, fonts,
+ * icons and the packaged audio. Files whose names carry a content hash are listed
+ * by name alone; the others with a revision, so a new build replaces what changed.
+ */
+export async function writeServiceWorker(dir) {
+  const swDest = path.join(dir, serviceWorkerFile);
+  const { count, size, warnings } = await injectManifest({
+    swSrc: path.join(root, 'web', 'service-worker.js'),
+    swDest,
+    globDirectory: dir,
+    globPatterns: ['**/*'],
+    // Export bookkeeping, not part of the app.
+    globIgnores: ['metadata.json', '**/*.map'],
+    dontCacheBustURLsMatching: /[.-][0-9a-f]{32}(@\d+x)?\.[A-Za-z0-9]+$/,
+    // Large enough for real recitations; a file left out would be missing offline.
+    maximumFileSizeToCacheInBytes: 64 * 1024 * 1024,
+  });
+  // A skipped file would be missing offline: fail the build instead.
+  if (warnings.length) throw new Error(`service worker: ${warnings.join('; ')}`);
+  const worker = fs.readFileSync(swDest, 'utf8');
+  fs.writeFileSync(swDest, `${workboxRuntimeSource()}\n${worker}`);
+  return { count, size };
+}
+
+/** The whole post-export step. */
+export async function finishWebExport(dir) {
+  writeManifest(dir);
+  const { count, size } = await writeServiceWorker(dir);
+  console.log(`web app: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
+  return { count, size };
+}
+
+const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
+if (isMain) {
+  const dir = path.resolve(process.argv[2] ?? path.join(root, 'dist'));
+  const step = process.argv[3] ?? 'all';
+  if (step === 'all') await finishWebExport(dir);
+  else if (step === 'service-worker') await writeServiceWorker(dir);
+  else throw new Error(`unknown step "${step}" (all, service-worker)`);
+}
