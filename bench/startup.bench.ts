@@ -739,11 +739,19 @@ async function main() {
     console.log(`| ${r.measure} | ${r.app} | ${r.baseline} | ${r.ratio} | ${r.target} | ${r.ok} |`);
   }
 
-  const entry = startEntry(path.join(buildDir, 'app'));
-  const byPackage = bundleByPackage(entry.file);
+  const entry = entryScripts(path.join(buildDir, 'app'));
+  const merged = new Map<string, number>();
+  for (const file of entry.files) {
+    for (const { name, bytes } of bundleByPackage(file))
+      merged.set(name, (merged.get(name) ?? 0) + bytes);
+  }
+  const byPackage = [...merged.entries()]
+    .map(([name, bytes]) => ({ name, bytes }))
+    .sort((a, b) => b.bytes - a.bytes);
   console.log(
-    `\nStart bundle ${path.basename(entry.file)}: ${(entry.bytes / KiB).toFixed(0)} KiB, ` +
-      `${(entry.gzip / KiB).toFixed(0)} KiB gzip; by package (minified bytes, from the source map):`,
+    `\nStart scripts (${entry.files.map((f) => path.basename(f)).join(', ')}): ` +
+      `${(entry.bytes / KiB).toFixed(0)} KiB, ${(entry.gzip / KiB).toFixed(0)} KiB gzip; ` +
+      'by package (minified bytes, from the source maps):',
   );
   for (const { name, bytes } of byPackage.slice(0, 20)) {
     console.log(`  ${(bytes / KiB).toFixed(0).padStart(6)} KiB  ${name}`);
@@ -751,7 +759,7 @@ async function main() {
   const chunks = fs
     .readdirSync(path.join(buildDir, 'app', '_expo', 'static', 'js', 'web'))
     .filter((f) => f.endsWith('.js'));
-  console.log(`web export: ${chunks.length} JavaScript file(s)`);
+  console.log(`web export: ${chunks.length} JavaScript files: ${chunks.join(', ')}`);
 
   fs.mkdirSync(resultsDir, { recursive: true });
   const file = path.join(
@@ -778,13 +786,16 @@ async function main() {
   console.log(`raw figures: ${path.relative(root, file)}`);
 }
 
-/** The script(s) index.html loads at start. */
-function startEntry(dir: string) {
+/** The scripts index.html loads at start. */
+function entryScripts(dir: string) {
   const html = fs.readFileSync(path.join(dir, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
-  const file = path.join(dir, src[src.length - 1]);
-  const body = fs.readFileSync(file);
-  return { file, bytes: body.length, gzip: zlib.gzipSync(body).length };
+  const files = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => path.join(dir, m[1]));
+  const bodies = files.map((f) => fs.readFileSync(f));
+  return {
+    files,
+    bytes: bodies.reduce((n, b) => n + b.length, 0),
+    gzip: bodies.reduce((n, b) => n + zlib.gzipSync(b).length, 0),
+  };
 }
 
 main().catch((error) => {
