@@ -3,8 +3,8 @@
 // export and a blank Expo web app (bench/baseline, same Expo / React / React
 // Native / react-native-web), serves both with the demo server on loopback, and
 // drives Debian's Chromium. Runs are interleaved, each in a fresh context.
-// BENCH_RUNS (default 11) sets the number of runs; BENCH_REUSE=1 keeps builds
-// whose inputs did not change.
+// BENCH_RUNS (default 11) sets the number of runs; BENCH_REUSE=1 reuses the last
+// builds made with the same settings (sources are not looked at).
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
