@@ -164,20 +164,30 @@ async function seenAt(page: Page, timeout = 60_000): Promise<number> {
   return page.evaluate(() => (window as unknown as { __seen: number }).__seen);
 }
 
-type Fetched = { url: string; type: string; bytes: number; gzip: number; at: number };
+/** The addresses the page had asked for by the time `at` (its clock). */
+function requestedBefore(page: Page, at: number): Promise<string[]> {
+  return page.evaluate(
+    (t: number) =>
+      performance
+        .getEntriesByType('resource')
+        .filter((e) => e.startTime <= t)
+        .map((e) => e.name),
+    at,
+  );
+}
+
+type Fetched = { url: string; type: string; bytes: number; gzip: number };
 
 /** Scripts and fonts the page fetched, with their sizes (gzip for scripts). */
 function recordFetches(page: Page): Fetched[] {
   const fetched: Fetched[] = [];
-  const t0 = Date.now();
   page.on('response', async (response) => {
     const type = response.request().resourceType();
     if (type !== 'script' && type !== 'font') return;
-    const at = Date.now() - t0;
     try {
       const body = await response.body();
       const gzip = type === 'script' ? zlib.gzipSync(body).length : body.length;
-      fetched.push({ url: response.url(), type, bytes: body.length, gzip, at });
+      fetched.push({ url: response.url(), type, bytes: body.length, gzip });
     } catch {
       // a response whose body went with a closed page
     }
@@ -194,28 +204,26 @@ async function startApp(cpuSlowdown: number, keep = false) {
   const { context, page } = await freshPage(cpuSlowdown);
   await watchFor(page, lastOfflineRow);
   const fetched = recordFetches(page);
-  const t0 = Date.now();
   await page.goto(appUrl, { waitUntil: 'commit' });
   const ms = await seenAt(page);
-  const visibleAfter = Date.now() - t0;
+  const askedBefore = await requestedBefore(page, ms);
   if (!keep) {
     await page.waitForTimeout(1000); // fonts asked for by the first screen
     await context.close();
   }
-  return { ms, fetched, visibleAfter, context, page };
+  return { ms, fetched, askedBefore, context, page };
 }
 
 async function startBaseline(cpuSlowdown: number) {
   const { context, page } = await freshPage(cpuSlowdown);
   await watchFor(page, '[data-testid="baseline-text"]');
   const fetched = recordFetches(page);
-  const t0 = Date.now();
   await page.goto(`http://localhost:${ports.baseline}/`, { waitUntil: 'commit' });
   const ms = await seenAt(page);
-  const visibleAfter = Date.now() - t0;
+  const askedBefore = await requestedBefore(page, ms);
   await page.waitForTimeout(1000);
   await context.close();
-  return { ms, fetched, visibleAfter };
+  return { ms, fetched, askedBefore };
 }
 
 /** Hooks that time a tap: pointer down, click, the new element's loadstart, play() and playing. */
@@ -557,9 +565,9 @@ async function main() {
   const raw: Record<string, unknown[]> = {};
   const add = (key: string, value: unknown) => (raw[key] ??= []).push(value);
   let appFetches: Fetched[] = [];
-  let appVisibleAfter = 0;
+  let appAskedBefore: string[] = [];
   let baseFetches: Fetched[] = [];
-  let baseVisibleAfter = 0;
+  let baseAskedBefore: string[] = [];
 
   try {
     // One warm-up of each, not counted (the servers' and the browser's first use).
@@ -569,10 +577,10 @@ async function main() {
       process.stdout.write(`run ${r + 1}/${RUNS}\r`);
       const app = await startApp(1);
       add('startApp', app.ms);
-      if (r === 0) [appFetches, appVisibleAfter] = [app.fetched, app.visibleAfter];
+      if (r === 0) [appFetches, appAskedBefore] = [app.fetched, app.askedBefore];
       const base = await startBaseline(1);
       add('startBaseline', base.ms);
-      if (r === 0) [baseFetches, baseVisibleAfter] = [base.fetched, base.visibleAfter];
+      if (r === 0) [baseFetches, baseAskedBefore] = [base.fetched, base.askedBefore];
       add('startApp4x', (await startApp(4)).ms);
       add('startBaseline4x', (await startBaseline(4)).ms);
       add('tapApp', await offlineTap());
@@ -626,11 +634,11 @@ async function main() {
     2.5,
   );
 
-  const before = (f: Fetched[], until: number) => f.filter((x) => x.at <= until + 50);
-  const startScripts = (f: Fetched[], until: number) =>
-    before(f, until).filter((x) => x.type === 'script');
-  const appJs = startScripts(appFetches, appVisibleAfter);
-  const baseJs = startScripts(baseFetches, baseVisibleAfter);
+  // Scripts the page had asked for before its first screen showed.
+  const startScripts = (f: Fetched[], asked: string[]) =>
+    f.filter((x) => x.type === 'script' && asked.includes(x.url));
+  const appJs = startScripts(appFetches, appAskedBefore);
+  const baseJs = startScripts(baseFetches, baseAskedBefore);
   const sum = (f: Fetched[], k: 'gzip' | 'bytes') => f.reduce((s, x) => s + x[k], 0);
   const jsRatio = sum(appJs, 'gzip') / sum(baseJs, 'gzip');
   rows.push({

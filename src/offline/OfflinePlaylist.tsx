@@ -45,6 +45,18 @@ function rowHandlers(
   };
 }
 
+/**
+ * The previous array while the items are the same ones in the same order: the
+ * player reports a new sequence array with every change of the current track,
+ * and the sortable grid re-measures all its rows for a new array.
+ */
+function useSameItems(items: Item[]): Item[] {
+  const [kept, setKept] = useState(items);
+  const same = kept.length === items.length && kept.every((item, i) => item === items[i]);
+  if (!same) setKept(items);
+  return same ? kept : items;
+}
+
 type Props = {
   player: AudioPlayerApi<AudioMetadata>;
   queue: PlaylistSourceApi<AudioMetadata>;
@@ -58,21 +70,29 @@ type Props = {
  */
 export function OfflinePlaylist({ player, queue }: Props) {
   const sequenceState = useStream(player.sequenceStateStream) ?? null;
-  const sequence = (sequenceState?.sequence ?? []) as Item[];
+  const sequence = useSameItems((sequenceState?.sequence ?? []) as Item[]);
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
 
+  // Fetched once the rows have been drawn, so that its parsing does not hold them up.
+  const drawn = sequence.length > 0;
   useEffect(() => {
+    if (!drawn) return;
     let live = true;
-    import('../shell/gestureScreens').then(
-      (m) => live && setSortable(() => m.SortablePlaylist),
-      (error: unknown) => console.log(String(error)),
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        import('../shell/gestureScreens').then(
+          (m) => live && setSortable(() => m.SortablePlaylist),
+          (error: unknown) => console.log(String(error)),
+        );
+      }, 0),
     );
     return () => {
       live = false;
+      cancelAnimationFrame(frame);
     };
-  }, []);
+  }, [drawn]);
 
   const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
 
