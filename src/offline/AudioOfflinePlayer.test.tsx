@@ -113,6 +113,8 @@ const engine = () => mockHarness.factories[mockHarness.factories.length - 1].las
 async function renderLoaded() {
   const view = await render(<AudioOfflinePlayer />);
   await waitFor(() => expect(shownTitles()).toHaveLength(16));
+  // Drag and swipe arrive once the rows have been drawn.
+  await screen.findByTestId('sortable-grid');
   await act(async () => {});
   return view;
 }
