@@ -101,13 +101,33 @@ function notFound(res) {
   res.end('<!doctype html><title>404</title><h1>Not found</h1>');
 }
 
+// What audio requests get while a fault is set: the ways a recitation's address can fail.
+const audioFaults = {
+  404: (req, res) => notFound(res),
+  500: (req, res) => {
+    res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+    res.end('Internal Server Error');
+  },
+  empty: (req, res) => {
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': 0 });
+    res.end();
+  },
+  garbage: (req, res) => {
+    const body = Buffer.from('This is not audio. '.repeat(64));
+    res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+  },
+  reset: (req) => req.socket.destroy(),
+};
+
 /**
  * The demo server's request handler, with a small control surface under /__demo/
- * for the browser tests: the list of paths served, a reset, and a switch that
- * makes every other request fail at the transport level (as if the server were down).
+ * for the browser tests: the list of paths served, a reset, a switch that makes
+ * every other request fail at the transport level (as if the server were down), and
+ * one that makes every audio request fail in one of the ways of audioFaults.
  */
 export function createDemoHandler({ log = false } = {}) {
-  const state = { requests: [], down: false };
+  const state = { requests: [], down: false, audioFault: null };
   const cors = { 'Access-Control-Allow-Origin': '*' };
 
   const handler = async (req, res) => {
@@ -118,7 +138,13 @@ export function createDemoHandler({ log = false } = {}) {
       if (url.pathname === '/__demo/requests') return res.end(JSON.stringify(state.requests));
       if (url.pathname === '/__demo/reset') {
         state.requests = [];
+        state.audioFault = null;
         return res.end('[]');
+      }
+      if (url.pathname === '/__demo/audio-fault') {
+        const mode = url.searchParams.get('mode') ?? '';
+        state.audioFault = Object.hasOwn(audioFaults, mode) ? mode : null;
+        return res.end(JSON.stringify({ audioFault: state.audioFault }));
       }
       if (url.pathname === '/__demo/down') {
         state.down = url.searchParams.get('on') === '1';
@@ -153,6 +179,9 @@ export function createDemoHandler({ log = false } = {}) {
         'Cache-Control': 'no-cache',
       });
       return res.end(req.method === 'HEAD' ? undefined : body);
+    }
+    if (state.audioFault && url.pathname.startsWith('/audio/')) {
+      return audioFaults[state.audioFault](req, res);
     }
     const file = inside(publicDir, url.pathname);
     const stat = file && (await statFile(file));

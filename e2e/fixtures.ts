@@ -15,7 +15,11 @@ export interface Demo {
   reset(): Promise<void>;
   /** While down, the server drops every connection, as if nothing listened. */
   setDown(down: boolean): Promise<void>;
+  /** Makes every audio request fail this way (null: serve audio again); reset clears it. */
+  setAudioFault(mode: AudioFault | null): Promise<void>;
 }
+
+export type AudioFault = '404' | '500' | 'empty' | 'garbage' | 'reset';
 
 export interface AudioElementState {
   src: string;
@@ -68,6 +72,9 @@ export const test = base.extend<{ variant: Variant; demo: Demo }>({
       },
       setDown: async (down) => {
         await control(`down?on=${down ? 1 : 0}`);
+      },
+      setAudioFault: async (mode) => {
+        await control(`audio-fault?mode=${mode ?? ''}`);
       },
     };
     await demo.setDown(false);

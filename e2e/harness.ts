@@ -38,8 +38,11 @@ export function demoEnv(origin: string): Record<string, string> {
   };
 }
 
+/** What only browser-test builds carry: the simulated ad client's log and request hook. */
+const testBuild = { EXPO_PUBLIC_TEST_HOOKS: '1' };
+
 export function variantEnv(variant: Variant): Record<string, string> {
-  const base = demoEnv(demoOrigin);
+  const base = { ...demoEnv(demoOrigin), ...testBuild };
   if (variant === 'plain') {
     return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: '', EXPO_PUBLIC_WEB_ADS: 'fail' };
   }

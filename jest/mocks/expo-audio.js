@@ -19,6 +19,9 @@ class AudioPlayer {
   }
   remove() {}
   release() {}
+  setActiveForLockScreen() {}
+  updateLockScreenMetadata() {}
+  clearLockScreenControls() {}
 }
 module.exports = {
   AudioPlayer,

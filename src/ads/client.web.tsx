@@ -13,16 +13,23 @@ export const SIMULATED_LOAD_MS = 300;
 export type AdLogEntry = 'load' | 'loaded' | 'show' | 'closed' | 'failed';
 
 declare global {
-  /** Web builds only: what the simulated interstitials did, oldest first. */
+  /** Browser-test builds only: what the simulated interstitials did, oldest first. */
   var __adLog: AdLogEntry[] | undefined;
-  /** Web builds only: makes an interstitial request as a screen would. */
+  /** Browser-test builds only: makes an interstitial request as a screen would. */
   var __requestInterstitial: (() => void) | undefined;
 }
 
-globalThis.__adLog = globalThis.__adLog ?? [];
+/** The most entries the log keeps; older ones go first. */
+export const AD_LOG_LIMIT = 200;
 
+if (settings.testHooks) globalThis.__adLog = globalThis.__adLog ?? [];
+
+// Other builds keep no log at all.
 function log(entry: AdLogEntry): void {
-  (globalThis.__adLog ??= []).push(entry);
+  if (!settings.testHooks) return;
+  const entries = (globalThis.__adLog ??= []);
+  entries.push(entry);
+  if (entries.length > AD_LOG_LIMIT) entries.splice(0, entries.length - AD_LOG_LIMIT);
 }
 
 /** The interstitial on screen, if any; the overlay host follows it. */

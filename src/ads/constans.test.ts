@@ -109,6 +109,11 @@ describe('interstitial pacing', () => {
     expect(ad.shows).toBe(1);
     expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
     expect(held()).toBe(ad);
+    // The client's own error: left to the unhandled-rejection report by every caller.
+    const { isLeftToEventLoop } = jest.requireActual<typeof import('../services/startDetached')>(
+      '../services/startDetached',
+    );
+    expect(isLeftToEventLoop((results[1] as PromiseRejectedResult).reason)).toBe(true);
   });
 
   it('reloads the object held at close time, and ignores every other event', async () => {

@@ -1,5 +1,23 @@
 import { adClient } from './client';
 import type { AdEventKind, InterstitialAdObject } from './types';
+import { leftToEventLoop } from '../services/startDetached';
+
+/** The ad network client's own errors reach the unhandled-rejection report when a request fails. */
+function fromClient<T>(call: () => T): T {
+  try {
+    return call();
+  } catch (error) {
+    throw leftToEventLoop(error);
+  }
+}
+
+async function fromClientAsync<T>(call: () => Promise<T>): Promise<T> {
+  try {
+    return await call();
+  } catch (error) {
+    throw leftToEventLoop(error);
+  }
+}
 
 /**
  * The one interstitial of the process. Only loadInterstitialAd assigns it; a replaced
@@ -15,8 +33,9 @@ function interstitialListener(kind: AdEventKind): void {
 /** Creates a new interstitial, holds it, and starts its load without waiting. */
 export function loadInterstitialAd(): void {
   const unitId = adClient.interstitialUnitId();
-  interstitialAd = adClient.createInterstitial(unitId, interstitialListener);
-  interstitialAd.load();
+  const created = fromClient(() => adClient.createInterstitial(unitId, interstitialListener));
+  interstitialAd = created;
+  fromClient(() => created.load());
 }
 
 /**
@@ -29,9 +48,10 @@ export async function showFbFullScreenAds(): Promise<void> {
     loadInterstitialAd();
     return;
   }
-  if (await held.isLoaded()) {
+  if (await fromClientAsync(() => held.isLoaded())) {
     // The object held now; show settles once the ad is up, not when it closes.
-    await (interstitialAd ?? held).show();
+    const current = interstitialAd ?? held;
+    await fromClientAsync(() => current.show());
     return;
   }
   loadInterstitialAd();

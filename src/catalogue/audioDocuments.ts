@@ -1,6 +1,6 @@
 // Field look-ups of the Online tab's two documents: the category catalogue and a
 // category's recitation document. Every address is used exactly as written.
-import { rowAddress, rowText, type VelkorRow } from './velkorRows';
+import { readVelkorRows, rowAddress, rowText, type VelkorRow } from './velkorRows';
 
 /** A category's title, shown as the row's title and subtitle and as the player's title. */
 export const categoryName = (row: VelkorRow | undefined): string => rowText(row, 'name');
@@ -16,3 +16,14 @@ export const ringtoneCategory = (row: VelkorRow | undefined): string => rowText(
 
 /** The address of a recitation's audio, or '' when unusable. */
 export const ringtonesUrl = (row: VelkorRow | undefined): string => rowAddress(row, 'ringtonesUrl');
+
+/**
+ * The rows of a category catalogue, or null when the text is not one. A catalogue
+ * whose rows all lack a usable name and server (every field of the wrong type) is
+ * no catalogue either: it counts as not arrived, like any other unusable answer.
+ */
+export function readCatalogue(text: string | null | undefined): readonly VelkorRow[] | null {
+  const rows = readVelkorRows(text);
+  if (rows === null || rows.length === 0) return rows;
+  return rows.some((row) => categoryName(row) !== '' || categoryServer(row) !== '') ? rows : null;
+}

@@ -1,4 +1,7 @@
-import type { BookRecord } from '../shell/navigation';
+/** The raw record of a books document, looked up by key when used. */
+export interface BookRecord {
+  readonly [key: string]: unknown;
+}
 
 /**
  * The book records of a books document body, in document order, or null when

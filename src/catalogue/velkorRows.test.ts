@@ -1,4 +1,5 @@
 import {
+  readCatalogue,
   categoryName,
   categoryServer,
   ringtoneCategory,
@@ -77,7 +78,8 @@ describe('row fields', () => {
     ['data:audio/mpeg;base64,AAAA', ''],
     ['file:///etc/passwd', ''],
     ['ftp://example.org/a.mp3', ''],
-    [' http://leading.space/', ''],
+    [' http://leading.space/ ', 'http://leading.space/'],
+    ['http:leading.space', ''],
     ['/relative/path.json', ''],
     ['', ''],
     [42, ''],
@@ -85,5 +87,32 @@ describe('row fields', () => {
   ])('address %p is used as %p', (value, used) => {
     expect(categoryServer({ server: value })).toBe(used);
     expect(ringtonesUrl({ ringtonesUrl: value })).toBe(used);
+  });
+});
+
+describe('readCatalogue', () => {
+  const doc = (rows: unknown[]) => JSON.stringify({ velkor_function: rows });
+
+  it.each([
+    ['no rows', doc([]), 0],
+    ['a row with a name only', doc([{ name: 'Naat' }, { name: 7 }]), 2],
+    ['a row with a server only', doc([{ server: 'http://x/a.json' }, {}]), 2],
+  ])('reads a catalogue with %s', (_what, text, count) => {
+    expect(readCatalogue(text)).toHaveLength(count);
+  });
+
+  it.each([
+    [
+      'fields of the wrong type',
+      doc([
+        { name: 7, server: null },
+        { name: ['x'], server: {} },
+      ]),
+    ],
+    ['rows without fields', doc([{}, { id: '1', count: 3 }])],
+    ['empty names and unusable servers', doc([{ name: '', server: 'javascript:alert(1)' }])],
+    ['no catalogue at all', '<html></html>'],
+  ])('counts a catalogue with %s as not arrived', (_what, text) => {
+    expect(readCatalogue(text)).toBeNull();
   });
 });

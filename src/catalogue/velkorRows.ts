@@ -1,6 +1,7 @@
 // The outer shape shared by the category catalogue and the recitation documents:
 // a JSON object whose "velkor_function" array holds one object per row. Rows are
 // kept as parsed and their fields looked up by key when drawn or tapped.
+import { httpAddress } from '../services/httpAddress';
 
 /** One row as parsed: any keys, any values. */
 export type VelkorRow = Readonly<Record<string, unknown>>;
@@ -34,16 +35,10 @@ export function rowText(row: VelkorRow | undefined, key: string): string {
   return typeof value === 'string' ? value : '';
 }
 
-/** Whether an address from a document may be used: only http and https are. */
-export function isWebAddress(address: string): boolean {
-  return /^https?:/i.test(address);
-}
-
 /**
- * An address field of a row, exactly as written, or the empty text (a missing
- * address) when it is not a string or its scheme is not http or https.
+ * An address field of a row as written (without surrounding white space), or the
+ * empty text (a missing address) when it is not a usable http(s) address.
  */
 export function rowAddress(row: VelkorRow | undefined, key: string): string {
-  const value = rowText(row, key);
-  return isWebAddress(value) ? value : '';
+  return httpAddress(row?.[key]) ?? '';
 }

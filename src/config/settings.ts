@@ -53,6 +53,11 @@ export interface Settings {
   readonly iosInterstitialAdUnitId: string;
   /** Web builds only: the simulated ad client's behaviour. */
   readonly webAds: WebAdsMode;
+  /**
+   * Browser-test builds only (EXPO_PUBLIC_TEST_HOOKS=1): the simulated ad client
+   * keeps a log of what its interstitials did and takes requests from the page.
+   */
+  readonly testHooks: boolean;
 }
 
 const appStoreId = text(process.env.EXPO_PUBLIC_APP_STORE_ID, '1234567890');
@@ -116,4 +121,5 @@ export const settings: Settings = {
     'ca-app-pub-3940256099942544/4411468910',
   ),
   webAds: webAdsMode(process.env.EXPO_PUBLIC_WEB_ADS),
+  testHooks: process.env.EXPO_PUBLIC_TEST_HOOKS === '1',
 };

@@ -1,5 +1,11 @@
+import { Linking, Share } from 'react-native';
+
 import { createGoToScreen, type MoreActions, type Pusher } from './goToScreen';
 import { builtInEntries, type MoreEntry } from './moreEntries';
+import { showFbFullScreenAds } from '../ads/constans';
+import { eventLoop, leftToEventLoop } from '../services/startDetached';
+
+jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn() }));
 
 const entries: MoreEntry[] = [
   ...builtInEntries(),
@@ -72,5 +78,47 @@ describe('goToScreen', () => {
     goToScreen('more_apps', 1);
     goToScreen('more_apps', 1);
     expect(calls).toEqual(['launch', 'launch']);
+  });
+});
+
+describe('goToScreen with the platform actions', () => {
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+  let reported: unknown[];
+  beforeEach(() => {
+    reported = [];
+    jest.spyOn(eventLoop, 'report').mockImplementation((error) => void reported.push(error));
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  const dispatch = (type: string, index: number) =>
+    createGoToScreen(entries, { push: jest.fn() } as unknown as Pusher)(type, index);
+
+  it('ends a failed interstitial request quietly, but leaves the ad client’s own error', async () => {
+    const ads = showFbFullScreenAds as jest.Mock;
+    const clientError = leftToEventLoop(new Error('ad client failed'));
+    ads.mockRejectedValueOnce(new Error('no ad')).mockRejectedValueOnce(clientError);
+    dispatch('tasbeeh', 3);
+    dispatch('tasbeeh', 3);
+    await settle();
+    expect(ads).toHaveBeenCalledTimes(2);
+    expect(reported).toEqual([clientError]);
+  });
+
+  it('ends a share that the browser cannot do quietly', async () => {
+    jest
+      .spyOn(Share, 'share')
+      .mockRejectedValue(new Error('Share is not supported in this browser'));
+    dispatch('share_app', 2);
+    await settle();
+    expect(reported).toEqual([]);
+  });
+
+  it('leaves "Could not launch " to the unhandled-rejection report', async () => {
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(false);
+    dispatch('more_apps', 1);
+    await settle();
+    expect(reported).toEqual([
+      expect.objectContaining({ message: expect.stringMatching(/^Could not launch /) }),
+    ]);
   });
 });

@@ -1,6 +1,7 @@
 import type { MoreEntry } from './moreEntries';
 import { _launchURL, openRatingPage, shareApp } from './storeActions';
 import { showFbFullScreenAds } from '../ads/constans';
+import { startDetached } from '../services/startDetached';
 import type { RootStackParamList } from '../shell/navigation';
 
 /** The part of the stack navigator that the dispatch uses. */
@@ -17,7 +18,7 @@ export interface MoreActions {
 }
 
 const platformActions: MoreActions = {
-  requestInterstitial: showFbFullScreenAds,
+  requestInterstitial: () => startDetached(showFbFullScreenAds()),
   openRatingPage,
   launchURL: _launchURL,
   shareApp,
@@ -42,8 +43,8 @@ export function createGoToScreen(
         actions.openRatingPage();
         return;
       case 'more_apps':
-        // Not awaited: a failure ends up in the unhandled-rejection report, as intended.
-        void actions.launchURL();
+        // Not awaited: "Could not launch " ends up in the unhandled-rejection report.
+        startDetached(actions.launchURL());
         return;
       case 'share_app':
         actions.shareApp();

@@ -70,6 +70,16 @@ describe('_launchURL', () => {
     expect(open).not.toHaveBeenCalled();
   });
 
+  it('opens only an http(s) developer page', async () => {
+    onPlatform('android');
+    jest.replaceProperty(settings, 'playStoreDeveloperAddress', 'javascript:alert(1)');
+    const ask = jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL');
+    await expect(_launchURL()).rejects.toThrow('Could not launch javascript:alert(1)');
+    expect(ask).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+  });
+
   it('passes on an error of the launcher itself', async () => {
     onPlatform('ios');
     jest.spyOn(Linking, 'canOpenURL').mockRejectedValue(new Error('no launcher'));

@@ -1,6 +1,8 @@
 import { Linking, Platform, Share } from 'react-native';
 
 import { settings } from '../config/settings';
+import { httpAddress } from '../services/httpAddress';
+import { leftToEventLoop, startDetached } from '../services/startDetached';
 
 /** Which store the More tab's actions address: Google Play on Android, the App Store elsewhere. */
 export function onAndroid(): boolean {
@@ -34,23 +36,26 @@ export function developerPageAddress(android: boolean): string {
 
 /** Opens the rating page; started and not waited for. */
 export function openRatingPage(): void {
-  void Linking.openURL(ratingPageAddress(onAndroid()));
+  startDetached(Linking.openURL(ratingPageAddress(onAndroid())));
 }
 
 /** Opens the share sheet; started and not waited for, its outcome is not observed. */
 export function shareApp(): void {
-  void Share.share(
-    { message: shareMessage(onAndroid()), title: shareSubject },
-    { subject: shareSubject, dialogTitle: shareSubject },
+  startDetached(
+    Share.share(
+      { message: shareMessage(onAndroid()), title: shareSubject },
+      { subject: shareSubject, dialogTitle: shareSubject },
+    ),
   );
 }
 
 /** Opens the store page of the maker's applications, or fails with "Could not launch <address>". */
 export async function _launchURL(): Promise<void> {
   const address = developerPageAddress(onAndroid());
-  if (await Linking.canOpenURL(address)) {
-    await Linking.openURL(address);
+  const usable = httpAddress(address);
+  if (usable !== null && (await Linking.canOpenURL(usable))) {
+    await Linking.openURL(usable);
   } else {
-    throw new Error('Could not launch ' + address);
+    throw leftToEventLoop(new Error('Could not launch ' + address));
   }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Tasbeeh } from './tasbeeh';
 import { showFbFullScreenAds } from '../ads/constans';
@@ -44,6 +44,17 @@ describe('tasbeeh', () => {
       expect(requests).toHaveBeenCalledTimes(ads);
     },
   );
+
+  it('counts on when an interstitial request fails (jest fails on an unhandled rejection)', async () => {
+    requests.mockRejectedValue(new Error('ad request failed'));
+    await render(<Tasbeeh />);
+    await screen.findByText('Tasbeeh');
+    await press(21);
+    await act(async () => {});
+    expect(requests).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('21');
+    requests.mockReset();
+  });
 
   it('starts again at 0 when opened anew, and the back action closes it', async () => {
     const first = await render(<Tasbeeh />);

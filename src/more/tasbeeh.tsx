@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showFbFullScreenAds } from '../ads/constans';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
+import { startDetached } from '../services/startDetached';
 import { darkGreen, fonts, white } from '../theme';
 
 /** The prayer-bead counter: one button, the count above it; every opening starts at 0. */
@@ -18,7 +19,7 @@ export function Tasbeeh() {
   function add() {
     count.current += 1;
     setShown(count.current);
-    if (count.current % 20 === 0) showFbFullScreenAds();
+    if (count.current % 20 === 0) startDetached(showFbFullScreenAds());
   }
 
   return (

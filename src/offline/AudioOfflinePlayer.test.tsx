@@ -38,6 +38,16 @@ jest.mock('../player', () => {
   };
 });
 
+// What the page publishes to the lock screen and the media keys.
+const mockSession: string[] = [];
+jest.mock('../player/mediaSessionPlatform', () => ({
+  mediaSessionPlatform: {
+    activate: () => mockSession.push('activate'),
+    update: (_: unknown, state: { metadata: { title: string; album: string }; playing: boolean }) =>
+      mockSession.push(`${state.metadata.title} / ${state.metadata.album} / ${state.playing}`),
+    deactivate: () => mockSession.push('deactivate'),
+  },
+}));
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
 // The lazily loaded chunk also holds the book viewer; only the playlist matters here.
@@ -265,6 +275,23 @@ describe('AudioOfflinePlayer', () => {
     } finally {
       log.mockRestore();
     }
+  });
+
+  it('publishes the playing track to the media session, and empties it when the page goes', async () => {
+    mockSession.length = 0;
+    const view = await renderLoaded();
+    expect(mockSession).toEqual([]);
+    await fireEvent.press(row(2));
+    await waitFor(() => expect(engine().playing).toBe(true));
+    await act(async () => player().seekToNext());
+    await view.unmount();
+    const changes = mockSession.filter((e, i) => e !== mockSession[i - 1]);
+    expect(changes).toEqual([
+      'activate',
+      `${titles[1]} / Offline / true`,
+      `${titles[2]} / Offline / true`,
+      'deactivate',
+    ]);
   });
 
   it('releases the player when the page goes, and a new page starts afresh', async () => {

@@ -2,6 +2,7 @@ import { AudioMetadata } from './AudioMetadata';
 import { offlineTracks } from './offlineTracks';
 import { setStatusBarColour } from './setStatusBarColour';
 import { AudioPlayer, configureAudioSession, PlaylistSource, uriSource } from '../player';
+import { mediaSession, type MediaSessionHandle } from '../player/mediaSession';
 import type { UriSource } from '../player/types';
 
 const assetPrefix = 'asset:///assets/audiofiles/';
@@ -15,11 +16,17 @@ export class _AudioOfflinePlayerState {
   readonly _trackTitles: readonly string[] = offlineTracks.map((t) => t.title);
   readonly _trackQueue: PlaylistSource<AudioMetadata>;
   readonly _offlinePlayer: AudioPlayer<AudioMetadata>;
+  /** The lock screen and the media keys follow this player once it plays. */
+  private readonly _session: MediaSessionHandle;
 
   constructor() {
     const sources = this.getList();
     this._trackQueue = new PlaylistSource(sources);
     this._offlinePlayer = new AudioPlayer<AudioMetadata>();
+    this._session = mediaSession.publish(this._offlinePlayer, {
+      album: 'Offline',
+      titleOf: (tag) => tag?.title ?? '',
+    });
     setStatusBarColour('black');
   }
 
@@ -43,6 +50,7 @@ export class _AudioOfflinePlayerState {
   }
 
   dispose(): void {
+    this._session.release();
     void this._offlinePlayer.dispose();
   }
 }

@@ -12,6 +12,7 @@ import {
 import type { SortablePlaylistProps } from './SortablePlaylist';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
+import { startDetached } from '../services/startDetached';
 
 /**
  * Each item's handlers, made once per item so that memoised rows keep them.
@@ -31,12 +32,12 @@ function rowHandlers(
         onPress: () => {
           const i = indexOf(item);
           if (i < 0) return;
-          void player.seek(0, i);
-          void player.play();
+          startDetached(player.seek(0, i));
+          startDetached(player.play());
         },
         onSwipedAway: () => {
           const i = indexOf(item);
-          if (i >= 0) void queue.removeAt(i);
+          if (i >= 0) startDetached(queue.removeAt(i));
         },
       };
       made.set(item, h);
@@ -103,7 +104,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
         current={current}
         handlers={handlers}
         offset={offset}
-        onMove={(from, to) => void queue.move(from, to)}
+        onMove={(from, to) => startDetached(queue.move(from, to))}
       />
     );
   }

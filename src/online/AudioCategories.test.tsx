@@ -123,6 +123,13 @@ describe('AudioCategories', () => {
     ],
     ['JSON without rows', () => Promise.resolve('{"error":"maintenance"}')],
     ['rows that are not objects', () => Promise.resolve('{"velkor_function":["a","b"]}')],
+    [
+      'rows without a usable name or server',
+      () =>
+        Promise.resolve(
+          '{"velkor_function":[{"name":7,"server":null},{"name":["x"],"server":{"a":1}},{}]}',
+        ),
+    ],
   ])('keeps the indicator after %s and caches nothing', async (_what, answer) => {
     fetchDoc.mockImplementationOnce(answer);
     const first = await renderPage();
@@ -140,6 +147,28 @@ describe('AudioCategories', () => {
     expect(rntl.screen.getAllByRole('button')).toHaveLength(4);
     expect(fetchDoc).toHaveBeenCalledTimes(2);
   });
+
+  it.each([
+    ['fails', null],
+    ['is not a catalogue', '<html>502 Bad Gateway</html>'],
+  ])(
+    'shows the catalogue an earlier page cached meanwhile when its own fetch %s',
+    async (_what, answer) => {
+      // Leaving the tab builds the fresh page while the old page's fetch is pending.
+      const old = deferred<string | null>();
+      const own = deferred<string | null>();
+      fetchDoc.mockReturnValueOnce(old.promise).mockReturnValueOnce(own.promise);
+      const first = await renderPage();
+      await first.unmount();
+      await renderPage();
+      await rntl.act(async () => old.resolve(catalogue));
+      expect(rntl.screen.getByLabelText('Loading')).toBeTruthy();
+      await rntl.act(async () => own.resolve(answer));
+      expect(rntl.screen.getAllByRole('button')).toHaveLength(4);
+      expect(rntl.screen.queryByLabelText('Loading')).toBeNull();
+      expect(fetchDoc).toHaveBeenCalledTimes(2);
+    },
+  );
 
   it('ignores an answer that arrives after the page has gone', async () => {
     const late = deferred<string | null>();

@@ -1,14 +1,14 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { memo, useCallback, useEffect, useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
 import { AudioRowCard, longListWindow } from './AudioRowCard';
 import { cachedCatalogue, rememberCatalogue } from './homeScreenStr';
 import { LoadingIndicator } from './LoadingIndicator';
-import { categoryName, categoryServer } from '../catalogue/audioDocuments';
-import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
-import { getApiResponse } from '../services/getApiResponse';
+import { categoryName, categoryServer, readCatalogue } from '../catalogue/audioDocuments';
+import type { VelkorRow } from '../catalogue/velkorRows';
+import { useDocument } from '../services/useDocument';
 import type { RootStackParamList } from '../shell/navigation';
 
 export interface AudioCategoriesProps {
@@ -44,27 +44,23 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
   // A text is cached only once it reads as a catalogue, so this parse cannot fail
   // for a cached one.
   const [rows, setRows] = useState<readonly VelkorRow[] | null>(() =>
-    readVelkorRows(cachedCatalogue()),
+    readCatalogue(cachedCatalogue()),
   );
-  const arrived = rows !== null;
 
-  useEffect(() => {
-    if (arrived) return;
-    let latest = true;
-    getApiResponse(catalogueAddress).then(
-      (text) => {
-        const parsed = readVelkorRows(text);
-        // A failure or a page that is not a catalogue counts as not arrived yet.
-        if (text === null || parsed === null) return;
-        rememberCatalogue(text);
-        if (latest) setRows(parsed);
-      },
-      () => {},
-    );
-    return () => {
-      latest = false;
-    };
-  }, [arrived, catalogueAddress]);
+  useDocument({
+    address: catalogueAddress,
+    enabled: rows === null,
+    read: (text) => {
+      const parsed = readCatalogue(text);
+      // A failure or a page that is not a catalogue counts as not arrived yet.
+      if (text !== null && parsed !== null) rememberCatalogue(text);
+      // An earlier page's fetch may have filled the cache meanwhile.
+      return parsed ?? readCatalogue(cachedCatalogue());
+    },
+    use: (parsed) => {
+      if (parsed !== null) setRows(parsed);
+    },
+  });
 
   // Fields are read from the kept array at tap time.
   const onTap = useCallback(

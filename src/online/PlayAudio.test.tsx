@@ -53,6 +53,20 @@ jest.mock('../player', () => {
     mockCreated: created,
   };
 });
+const mockSession: string[] = [];
+jest.mock('../player/mediaSessionPlatform', () => {
+  const { mockCreated } = jest.requireMock('../player');
+  return {
+    mediaSessionPlatform: {
+      activate: (owner: unknown) => mockSession.push(`activate ${mockCreated.indexOf(owner)}`),
+      update: (owner: unknown, state: { metadata: { title: string; album: string } }) =>
+        mockSession.push(
+          `${mockCreated.indexOf(owner)}: ${state.metadata.title} / ${state.metadata.album}`,
+        ),
+      deactivate: (owner: unknown) => mockSession.push(`deactivate ${mockCreated.indexOf(owner)}`),
+    },
+  };
+});
 jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn(async () => {}) }));
 jest.mock('../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 // The panel's parts show which player they are bound to.
@@ -284,5 +298,22 @@ describe('PlayAudio', () => {
     await openWithRows();
     await tap(1);
     expect(ads).toHaveBeenCalledTimes(2);
+  });
+  it('lets the playing player own the media session; a replaced one lets go; closing empties it', async () => {
+    mockSession.length = 0;
+    const view = await openWithRows();
+    await tap(0);
+    expect(mockSession).toEqual([]);
+    await act(() => created[0].finishLoad());
+    expect(mockSession).toEqual(['activate 0', '0: First / Naat Sharif']);
+    await tap(1);
+    expect(mockSession.at(-1)).toBe('deactivate 0');
+    // The replaced player is gone for good, whatever it reports later.
+    await act(async () => created[0].playerState.next({ playing: true, processingState: 'ready' }));
+    expect(mockSession.at(-1)).toBe('deactivate 0');
+    await act(() => created[1].finishLoad());
+    expect(mockSession.slice(-2)).toEqual(['activate 1', '1: دوسری نعت / Naat Sharif']);
+    await view.unmount();
+    expect(mockSession.at(-1)).toBe('deactivate 1');
   });
 });

@@ -6,16 +6,18 @@ import { AudioRowCard, longListWindow } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
-import { isWebAddress, readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
+import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
 import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
+import { useStream } from '../playback/useStream';
 import { AudioPlayer, uriSource } from '../player';
-import type { AudioPlayerApi, SequenceState } from '../player/types';
-import { getApiResponse } from '../services/getApiResponse';
+import { mediaSession } from '../player/mediaSession';
+import type { AudioPlayerApi } from '../player/types';
+import { httpAddress } from '../services/httpAddress';
+import { startDetached } from '../services/startDetached';
+import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
-
-const noop = () => {};
 
 /** A recitation row; memoised, so a tap re-renders none of the rows. */
 const RecitationRow = memo(function RecitationRow({
@@ -42,8 +44,8 @@ const RecitationRow = memo(function RecitationRow({
 
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
-  const { server } = route.params;
-  const documentAddress = isWebAddress(server) ? server : '';
+  const { name, server } = route.params;
+  const documentAddress = httpAddress(server) ?? '';
   const insets = useSafeAreaInsets();
 
   const [rows, setRows] = useState<readonly VelkorRow[] | null>(null);
@@ -61,27 +63,36 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo, color: white } });
   }, [navigation]);
 
-  useEffect(() => {
-    let latest = true;
-    getApiResponse(documentAddress).then((text) => {
-      const parsed = readVelkorRows(text);
-      // A failed or unreadable answer keeps the rows already shown.
-      if (latest && parsed !== null) setRows(parsed);
-    }, noop);
-    return () => {
-      latest = false;
-    };
-  }, [documentAddress, fetchRound]);
+  useDocument({
+    address: documentAddress,
+    round: fetchRound,
+    read: readVelkorRows,
+    // A failed or unreadable answer keeps the rows already shown.
+    use: (parsed) => {
+      if (parsed !== null) setRows(parsed);
+    },
+  });
 
   // Closing the screen releases the player it holds and stops the sound.
   useEffect(
     () => () => {
       const last = playerRef.current;
       playerRef.current = null;
-      void last?.dispose().catch(noop);
+      startDetached(last?.dispose());
     },
     [],
   );
+
+  // The shown player publishes to the lock screen and the media keys (taking them once it
+  // plays); a replaced one, and the last one when the screen closes, lets go.
+  useEffect(() => {
+    if (player === null) return;
+    const session = mediaSession.publish(player.api, {
+      album: name,
+      titleOf: (tag) => (typeof tag === 'string' ? tag : ''),
+    });
+    return () => session.release();
+  }, [player, name]);
 
   const playAudioJustPlayer = useCallback((address: string, title: string) => {
     const next = new AudioPlayer();
@@ -91,21 +102,23 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     playerCount.current += 1;
     setPlayer({ api: next, id: playerCount.current });
     // Nothing would show or control the old one any more.
-    void replaced?.dispose().catch(noop);
+    startDetached(replaced?.dispose());
     if (address === '') return;
-    void (async () => {
-      await next.setAudioSource(uriSource(address, title));
-      // Replaced (or the screen closed) while loading: it must never start.
-      if (playerRef.current !== next) return;
-      void next.play().catch(noop);
-    })().catch(noop);
+    startDetached(
+      (async () => {
+        await next.setAudioSource(uriSource(address, title));
+        // Replaced (or the screen closed) while loading: it must never start.
+        if (playerRef.current !== next) return;
+        startDetached(next.play());
+      })(),
+    );
   }, []);
 
   const onTap = useCallback(
     (index: number) => {
       if (adDue.current) {
         adDue.current = false;
-        showFbFullScreenAds().catch(noop);
+        startDetached(showFbFullScreenAds());
       }
       const row = rows?.[index];
       const address = ringtonesUrl(row);
@@ -114,7 +127,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
       setPanelVisible(true);
       setFetchRound((n) => n + 1);
       const current = playerRef.current;
-      if (current?.playing) void current.pause().catch(noop);
+      if (current?.playing) startDetached(current.pause());
       playAudioJustPlayer(address, title);
     },
     [rows, playAudioJustPlayer],
@@ -157,15 +170,8 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
 
 /** The panel's title line: no space until the player has a sequence. */
 function PanelTitle({ player, title }: { player: AudioPlayerApi; title: string }) {
-  const [sequence, setSequence] = useState<SequenceState | null>(player.sequenceStateValue);
-  useEffect(() => {
-    const subscription = player.sequenceStateStream.subscribe({
-      next: setSequence,
-      error: noop,
-    });
-    return () => subscription.unsubscribe();
-  }, [player]);
-  if (sequence === null || sequence.sequence.length === 0) return null;
+  const sequence = useStream(player.sequenceStateStream);
+  if (!sequence || sequence.sequence.length === 0) return null;
   return (
     <Text style={styles.panelTitle} numberOfLines={1} testID="panel-title">
       {title}

@@ -271,4 +271,44 @@ describe('ControlButtons', () => {
       ]);
     });
   });
+
+  // Jest fails a test whose run leaves a rejection unhandled.
+  describe('a command that fails', () => {
+    const playing = { playing: true, processingState: 'ready' } as const;
+    const completed = { playing: true, processingState: 'completed' } as const;
+    it.each<[string, string, PlayerState | undefined]>([
+      ['Play', 'play', undefined],
+      ['Pause', 'pause', playing],
+      ['Replay', 'seek', completed],
+      ['Previous', 'seekToPrevious', undefined],
+      ['Next', 'seekToNext', undefined],
+      ['Loop', 'setLoopMode', undefined],
+      ['Shuffle', 'shuffle', undefined],
+    ])('%s: ends quietly and the control stays', async (label, command, playerState) => {
+      const player = new FakePlayer();
+      player.hasNext = player.hasPrevious = true;
+      if (playerState) player.playerState.next(playerState);
+      player.overrides[command] = () => Promise.reject(new Error('Audio source not supported'));
+      await show(player);
+      await press(label);
+      await act(async () => {});
+      expect(player.calls[0][0]).toBe(command);
+      expect(control(label)).toBeEnabled();
+    });
+
+    it.each([
+      ['Adjust volume', 'setVolume'],
+      ['Adjust speed', 'setSpeed'],
+    ])('%s: a slider move ends quietly', async (label, command) => {
+      const player = new FakePlayer();
+      player.overrides[command] = () => Promise.reject(new Error('disposed'));
+      await show(player);
+      await press(label);
+      await fireEvent(screen.getByTestId('slider-dialog-slider'), 'RNCSliderValueChange', {
+        nativeEvent: { value: 1 },
+      });
+      await act(async () => {});
+      expect(player.calls).toEqual([[command, 1]]);
+    });
+  });
 });

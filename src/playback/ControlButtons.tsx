@@ -1,6 +1,7 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { AudioPlayerApi } from '../player/types';
+import { startDetached } from '../services/startDetached';
 import { white } from '../theme';
 import { IconButton } from './IconButton';
 import { nextLoopMode } from './seekMath';
@@ -53,7 +54,7 @@ function LoopControl({ player }: PlayerProps) {
       // Off and all look alike; screen readers are told which.
       aria-valuetext={mode}
       testID="loop-control"
-      onPress={() => void player.setLoopMode(nextLoopMode(mode))}
+      onPress={() => startDetached(player.setLoopMode(nextLoopMode(mode)))}
     />
   );
 }
@@ -70,7 +71,7 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
           min: 0.0,
           max: 1.0,
           stream: player.volumeStream,
-          onChanged: (value) => void player.setVolume(value),
+          onChanged: (value) => startDetached(player.setVolume(value)),
         })
       }
     />
@@ -86,7 +87,7 @@ function PreviousControl({ player }: PlayerProps) {
       label="Previous"
       icon="skip-previous"
       disabled={!enabled}
-      onPress={() => void player.seekToPrevious()}
+      onPress={() => startDetached(player.seekToPrevious())}
     />
   );
 }
@@ -99,7 +100,7 @@ function NextControl({ player }: PlayerProps) {
       label="Next"
       icon="skip-next"
       disabled={!enabled}
-      onPress={() => void player.seekToNext()}
+      onPress={() => startDetached(player.seekToNext())}
     />
   );
 }
@@ -129,7 +130,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
         icon="play-circle-filled"
         size={sizes.playPause}
         testID="play-control"
-        onPress={() => void player.play()}
+        onPress={() => startDetached(player.play())}
       />
     );
   }
@@ -141,7 +142,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
         size={sizes.replay}
         testID="play-control"
         // From the start of the play order, which with shuffle on need not be item 0.
-        onPress={() => void player.seek(0, player.effectiveIndices[0])}
+        onPress={() => startDetached(player.seek(0, player.effectiveIndices[0]))}
       />
     );
   }
@@ -151,7 +152,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
       icon="pause-circle-filled"
       size={sizes.playPause}
       testID="play-control"
-      onPress={() => void player.pause()}
+      onPress={() => startDetached(player.pause())}
     />
   );
 }
@@ -169,7 +170,7 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
           min: 0.5,
           max: 1.5,
           stream: player.speedStream,
-          onChanged: (value) => void player.setSpeed(value),
+          onChanged: (value) => startDetached(player.setSpeed(value)),
         })
       }
     >
@@ -187,7 +188,7 @@ function ShuffleControl({ player }: PlayerProps) {
       accessibilityRole="switch"
       aria-checked={enabled}
       testID="shuffle-control"
-      onPress={() => void toggleShuffle(player, enabled)}
+      onPress={() => startDetached(toggleShuffle(player, enabled))}
     />
   );
 }

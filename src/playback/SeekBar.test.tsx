@@ -83,6 +83,17 @@ describe('SeekBar', () => {
     expect(slider().props.value).toBe(60_250);
   });
 
+  it('follows the player from the first update after a release, also when the inputs come back', async () => {
+    const { rerender } = await render(<SeekBar {...inputs({ position: 10 * s })} />);
+    await move(90_000);
+    await release(90_000);
+    // Another item, then back: the inputs return to those the drag was released with.
+    await rerender(<SeekBar {...inputs({ duration: 300 * s, position: 10 * s })} />);
+    expect(slider().props.value).toBe(10_000);
+    await rerender(<SeekBar {...inputs({ position: 10 * s })} />);
+    expect(slider().props.value).toBe(10_000);
+  });
+
   it('hides the buffered track from screen readers and labels the position slider', async () => {
     await render(<SeekBar {...inputs()} />);
     expect(screen.getByLabelText('Seek')).toBe(slider());

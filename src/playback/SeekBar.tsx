@@ -37,6 +37,9 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     () => [duration, position, bufferedPosition],
     [duration, position, bufferedPosition],
   );
+  // The first input change after a release ends the hold for good; comparing by value
+  // alone would bring the old thumb back when the inputs return to the released ones.
+  if (drag?.releasedWith && !sameInputs(drag.releasedWith, inputs)) setDrag(undefined);
   const pendingDrag =
     drag && (!drag.releasedWith || sameInputs(drag.releasedWith, inputs)) ? drag.value : undefined;
 

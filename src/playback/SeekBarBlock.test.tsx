@@ -76,6 +76,18 @@ describe('SeekBarBlock', () => {
     expect(player.calls).toEqual([['seek', 42_001_000]]);
   });
 
+  it('ends a seek that fails quietly (jest fails on an unhandled rejection)', async () => {
+    const player = new FakePlayer();
+    player.overrides.seek = () => Promise.reject(new Error('Audio source not supported'));
+    player.duration.next(300 * s);
+    player.position.next(0);
+    player.bufferedPosition.next(0);
+    await render(<SeekBarBlock player={player} />);
+    await fireEvent(slider(), 'RNCSliderSlidingComplete', { nativeEvent: { value: 42_000 } });
+    await act(async () => {});
+    expect(player.calls).toEqual([['seek', 42_000_000]]);
+  });
+
   it('stops listening when taken off the screen', async () => {
     const player = new FakePlayer();
     const streams = [player.duration, player.position, player.bufferedPosition];

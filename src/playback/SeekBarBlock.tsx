@@ -3,6 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import type { AudioPlayerApi, Micros } from '../player/types';
+import { startDetached } from '../services/startDetached';
 import { PositionData } from './PositionData';
 import { SeekBar } from './SeekBar';
 import { clampToDuration, wholeMicros } from './seekMath';
@@ -30,7 +31,7 @@ export function SeekBarBlock({ player }: { player: AudioPlayerApi }) {
 
   const onChangeEnd = useCallback(
     (chosen: Micros) => {
-      void player.seek(chosen);
+      startDetached(player.seek(chosen));
     },
     [player],
   );

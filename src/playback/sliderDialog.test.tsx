@@ -69,4 +69,25 @@ describe('the slider dialog', () => {
     expect(screen.queryByTestId('slider-dialog-value')).toBeNull();
     expect(stream.observed).toBe(false);
   });
+
+  describe('a press that ends on the backdrop', () => {
+    const cardBox = { x: 50, y: 300, width: 300, height: 200 };
+    const onCard = { pageX: 340, pageY: 400 };
+    const onBackdrop = { pageX: 10, pageY: 10 };
+    it.each([
+      ['a slider drag that starts on the card stays open', onCard, onBackdrop, true],
+      ['a press from the backdrop that ends on the card stays open', onBackdrop, onCard, true],
+      ['a tap on the backdrop closes', onBackdrop, onBackdrop, false],
+      ['an activation without a place (a key, a screen reader) closes', {}, {}, false],
+    ])('%s', async (_what, start, end, open) => {
+      await render(<Opener {...base()} />);
+      await fireEvent(screen.getByTestId('slider-dialog-card'), 'layout', {
+        nativeEvent: { layout: cardBox },
+      });
+      const backdrop = screen.getByLabelText('Close');
+      await fireEvent(backdrop, 'startShouldSetResponderCapture', { nativeEvent: start });
+      await fireEvent.press(backdrop, { nativeEvent: end });
+      expect(screen.queryByTestId('slider-dialog-value') !== null).toBe(open);
+    });
+  });
 });

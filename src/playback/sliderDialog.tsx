@@ -1,6 +1,14 @@
 import Slider from '@react-native-community/slider';
-import { type ReactNode, useCallback, useMemo, useState } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import {
+  type GestureResponderEvent,
+  type LayoutRectangle,
+  Modal,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
 import type { Observable } from 'rxjs';
 
 import { snapToDivision } from './seekMath';
@@ -41,11 +49,45 @@ export function SliderDialog({
   onRequestClose,
   ...params
 }: SliderDialogParams & { onRequestClose: () => void }) {
+  // Only a tap that starts and ends on the backdrop closes the dialog: on the web a
+  // slider drag released over the backdrop ends in a click there.
+  const card = useRef<LayoutRectangle | null>(null);
+  const startedOnCard = useRef(false);
+  const onCard = (event: GestureResponderEvent) => {
+    const r = card.current;
+    const { pageX, pageY } = event.nativeEvent;
+    if (r === null || typeof pageX !== 'number' || typeof pageY !== 'number') return false;
+    return pageX >= r.x && pageX <= r.x + r.width && pageY >= r.y && pageY <= r.y + r.height;
+  };
   return (
     <Modal transparent onRequestClose={onRequestClose}>
-      <Pressable style={styles.backdrop} onPress={onRequestClose} accessibilityLabel="Close">
+      <Pressable
+        style={styles.backdrop}
+        // Sees where every press in the dialog goes down, and lets it on.
+        onStartShouldSetResponderCapture={(event) => {
+          startedOnCard.current = onCard(event);
+          return false;
+        }}
+        onPress={(event) => {
+          const started = startedOnCard.current;
+          startedOnCard.current = false;
+          // A key or a screen reader's activation has no place: it closes.
+          if (!started && !onCard(event)) onRequestClose();
+        }}
+        accessibilityLabel="Close"
+      >
         {/* Keeps taps on the card from reaching the backdrop. */}
-        <Pressable style={styles.card} onPress={() => {}} accessible={false}>
+        <Pressable
+          style={styles.card}
+          onLayout={(event) => {
+            card.current = event.nativeEvent.layout;
+          }}
+          onPress={() => {
+            startedOnCard.current = false;
+          }}
+          accessible={false}
+          testID="slider-dialog-card"
+        >
           <Text style={styles.title} accessibilityRole="header">
             {params.title}
           </Text>

@@ -2,13 +2,8 @@
 // two sides agree on the contract and not only on a fake.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import {
-  AudioPlayer,
-  PlaylistSource,
-  createFakeEngineFactory,
-  seededRandom,
-  uriSource,
-} from '../player';
+import { AudioPlayer, PlaylistSource, seededRandom, uriSource } from '../player';
+import { createFakeEngineFactory } from '../player/engine/fakeEngine';
 import { ControlButtons } from './ControlButtons';
 import { SeekBarBlock } from './SeekBarBlock';
 

@@ -160,10 +160,6 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     return this.shuffle$.value;
   }
 
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
   // ---- commands
 
   async setAudioSource(
@@ -428,9 +424,12 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     this.emitPosition(true);
 
     let engine: Engine | null = null;
-    engine = this.engineFactory((event) => {
-      if (engine) this.onEngineEvent(engine, event);
-    });
+    engine = this.engineFactory(
+      (event) => {
+        if (engine) this.onEngineEvent(engine, event);
+      },
+      { owner: this },
+    );
     this.engine = engine;
     engine.setVolume(this.volume$.value).catch(noop);
     engine.setRate(this.speed$.value).catch(noop);
@@ -538,6 +537,13 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
       }
       case 'ended':
         if (this.engineLoaded) this.completeItem().catch(noop);
+        return;
+      case 'playing':
+        // Paused or resumed outside the app's controls: follow it without commanding the engine.
+        if (!this.engineLoaded || event.playing === this.playing) return;
+        if (event.playing && this.processingState === 'completed') return;
+        this.transportGen++;
+        this.setState(event.playing, this.processingState);
         return;
       case 'error':
         if (!this.engineLoaded) return; // the load's own rejection reports it

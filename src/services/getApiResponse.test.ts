@@ -123,6 +123,8 @@ describe('getApiResponse', () => {
     ['Latin-1 bytes that are not UTF-8', async () => `${origin}/latin1-bytes`],
     ['an unreachable port', async () => `http://127.0.0.1:${await closedPort()}/doc.json`],
     ['an address that does not parse', async () => 'http://exa mple.com:99999/'],
+    ['"http:" without a host', async () => 'http:127.0.0.1/doc.json'],
+    ['a control character in the host', async () => `http://\u0000${origin.slice(7)}/doc.json`],
   ])('logs "Server error occurd" and gives null for %s', async (_what, address) => {
     await expect(getApiResponse(await address())).resolves.toBeNull();
     expect(log.mock.calls).toEqual([['Server error occurd']]);

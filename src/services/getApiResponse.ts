@@ -1,4 +1,5 @@
 // The one document fetch: an address in, the body as UTF-8 text out, or null.
+import { httpAddress } from './httpAddress';
 
 const failureLine = 'Server error occurd';
 
@@ -20,8 +21,9 @@ function recoverableFailure(): null {
  * strictly as UTF-8, whatever the status code or declared charset.
  *
  * - null or empty address: null at once, nothing sent, nothing logged;
- * - transport failure, an address that does not parse, malformed UTF-8:
- *   logs "Server error occurd" and gives null;
+ * - transport failure, an http(s) address that httpAddress refuses (no host,
+ *   control characters, …), malformed UTF-8: logs "Server error occurd" and
+ *   gives null;
  * - a scheme other than http or https: rejects, nothing logged.
  *
  * No cache, retry or timeout of its own.
@@ -29,19 +31,18 @@ function recoverableFailure(): null {
 export async function getApiResponse(address: string | null | undefined): Promise<string | null> {
   if (address == null || address === '') return null;
 
-  let url: URL;
-  try {
-    url = new URL(address);
-  } catch {
+  const usable = httpAddress(address);
+  if (usable === null) {
+    const scheme = /^[ \t\n\r\f]*([a-z][a-z\d+.-]*):/i.exec(address)?.[1].toLowerCase();
+    if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') {
+      throw new UnsupportedSchemeError(scheme);
+    }
     return recoverableFailure();
-  }
-  if (url.protocol !== 'http:' && url.protocol !== 'https:') {
-    throw new UnsupportedSchemeError(url.protocol.replace(/:$/, ''));
   }
 
   let bytes: ArrayBuffer;
   try {
-    const response = await fetch(address);
+    const response = await fetch(usable);
     bytes = await response.arrayBuffer();
   } catch {
     return recoverableFailure();

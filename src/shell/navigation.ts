@@ -2,10 +2,7 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
-export interface BookRecord {
-  /** The raw record of a books document, looked up by key when used. */
-  readonly [key: string]: unknown;
-}
+import type { BookRecord } from '../catalogue/booksDocument';
 
 export type HomeTabParamList = {
   Offline: undefined;

@@ -1,9 +1,9 @@
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { booksOf, field } from '../../catalogue/booksDocument';
-import { getApiResponse } from '../../services/getApiResponse';
-import type { BookRecord, RootScreenProps } from '../../shell/navigation';
+import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
+import { useDocument } from '../../services/useDocument';
+import type { RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
@@ -17,19 +17,14 @@ export function BooksCategory({ navigation, route }: RootScreenProps<'BooksCateg
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo } });
   }, [navigation]);
 
-  useEffect(() => {
-    let current = true;
-    // An address that is not http(s) is as good as none: the indicator stays.
-    getApiResponse(httpAddress(apiUrl))
-      .catch(() => null)
-      .then((body) => {
-        const found = booksOf(body);
-        if (current && found) setBooks(found);
-      });
-    return () => {
-      current = false;
-    };
-  }, [apiUrl]);
+  // An address that is not http(s) is as good as none: the indicator stays.
+  useDocument({
+    address: httpAddress(apiUrl),
+    read: booksOf,
+    use: (found) => {
+      if (found) setBooks(found);
+    },
+  });
 
   if (books === null) {
     return (

@@ -57,7 +57,6 @@ describe('pageGeometry', () => {
       left: -100,
       top: 0,
       minScale: (0.8 * (4 / 3)) / 2,
-      maxScale: 1.8,
     });
   });
 

@@ -1,4 +1,4 @@
-import type { BookRecord } from '../../shell/navigation';
+import type { BookRecord } from '../../catalogue/booksDocument';
 
 /** A books-document record as the demo server serves it, for the book screens' tests. */
 export function testBook(totalPages: string): BookRecord {

@@ -10,10 +10,9 @@ export interface PageGeometry {
   readonly top: number;
   /** 0.8 times the contained scale, relative to the covering scale. */
   readonly minScale: number;
-  /** 1.8 times the covering scale. */
-  readonly maxScale: number;
 }
 
+/** The zoom limit: 1.8 times the covering scale. */
 export const maxScale = 1.8;
 
 export function pageGeometry(
@@ -35,6 +34,5 @@ export function pageGeometry(
     left: (viewWidth - width) / 2,
     top: (viewHeight - height) / 2,
     minScale: (0.8 * contain) / cover,
-    maxScale,
   };
 }

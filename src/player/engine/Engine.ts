@@ -12,6 +12,8 @@ export type EngineEvent =
   /** Playback waits for data (true) or has the data it needs (false). */
   | { readonly type: 'buffering'; readonly buffering: boolean }
   | { readonly type: 'ended' }
+  /** The platform started or paused playback by itself (lock screen, headset, audio focus). */
+  | { readonly type: 'playing'; readonly playing: boolean }
   /** Playback failed after the item had loaded. */
   | { readonly type: 'error'; readonly error: Error };
 
@@ -40,8 +42,15 @@ export interface Engine {
   release(): void;
 }
 
+/** Who asks for an engine: the platform's lock-screen layer finds a player's engines by it. */
+export interface EngineContext {
+  readonly owner: object;
+}
+
 /** Makes one engine per item. A factory may carry the clock its engines follow (the fake does). */
-export type EngineFactory = ((listener: EngineListener) => Engine) & { readonly clock?: Clock };
+export type EngineFactory = ((listener: EngineListener, context?: EngineContext) => Engine) & {
+  readonly clock?: Clock;
+};
 
 export class EngineReleasedError extends Error {
   constructor() {

@@ -1,6 +1,6 @@
 // A scripted engine for tests: loads finish when told to (or at once with
 // autoLoad), and playback time follows a FakeClock.
-import { FakeClock } from '../clock';
+import { FakeClock } from '../fakeClock';
 import type { Micros } from '../types';
 import {
   EngineReleasedError,
@@ -146,6 +146,14 @@ export class FakeEngine implements Engine {
   /** Reports the current position by the fake clock. */
   reportPosition(): void {
     this.emit({ type: 'position', position: this.position });
+  }
+
+  /** Pauses or resumes as a lock screen or headset would, and reports it. */
+  externally(playing: boolean): void {
+    if (this.released || this.playing === playing) return;
+    this.anchor = { position: this.position, at: this.clock.now() };
+    this.playing = playing;
+    this.emit({ type: 'playing', playing });
   }
 
   /** Plays out to the end of the item and reports it. */

@@ -4,10 +4,13 @@ import { createAudioPlayer, type AudioPlayer, type AudioStatus } from 'expo-audi
 
 import { microsFromSeconds, type Micros } from '../types';
 import { EngineReleasedError, type Engine, type EngineListener, type LoadResult } from './Engine';
+import { nativePlayerCreated, nativePlayerReleased } from './nativeLockScreen';
 
 export interface NativeEngineOptions {
   /** Turns an item's address into one the player can open (e.g. packaged assets). */
   readonly resolveUri?: (uri: string) => string | Promise<string>;
+  /** The core player this engine plays for; the lock-screen controls follow its items. */
+  readonly owner?: object;
 }
 
 /** Status updates this often while playing; the core extrapolates between them. */
@@ -21,6 +24,10 @@ function durationOf(status: AudioStatus): Micros | null {
 
 const isLocal = (uri: string) => /^(file|asset|content|ph|assets-library):/i.test(uri);
 
+/** Whether the native player means to play: playing, or waiting for data to play (iOS). */
+const wantsToPlay = (status: AudioStatus) =>
+  status.playing === true || status.timeControlStatus === 'waitingToPlayAtSpecifiedRate';
+
 class NativeEngine implements Engine {
   private player: AudioPlayer | null = null;
   private subscription: { remove(): void } | null = null;
@@ -31,6 +38,10 @@ class NativeEngine implements Engine {
   private finished = false;
   private rate = 1;
   private volume = 1;
+  /** What the core asked for last, and whether the native player has shown it since. */
+  private commanded = false;
+  private acknowledged = true;
+  private nativePlaying = false;
   private pending: { resolve: (r: LoadResult) => void; reject: (e: Error) => void } | null = null;
 
   constructor(
@@ -43,8 +54,13 @@ class NativeEngine implements Engine {
     const resolved = this.options.resolveUri ? await this.options.resolveUri(uri) : uri;
     if (this.released) throw new EngineReleasedError();
     this.local = isLocal(resolved);
-    const player = createAudioPlayer({ uri: resolved }, { updateInterval: STATUS_INTERVAL_MS });
+    // The session stays active between items, so a playlist goes on with the screen off.
+    const player = createAudioPlayer(
+      { uri: resolved },
+      { updateInterval: STATUS_INTERVAL_MS, keepAudioSessionActive: true },
+    );
     this.player = player;
+    nativePlayerCreated(this.options.owner, player);
     player.volume = this.volume;
     player.setPlaybackRate(this.rate, 'high');
     return new Promise<LoadResult>((resolve, reject) => {
@@ -84,15 +100,49 @@ class NativeEngine implements Engine {
       this.finished = true;
       this.listener({ type: 'ended' });
     }
+    this.followTransport(status);
+  }
+
+  /**
+   * Reports a pause or resume that the core did not ask for: the lock screen, a
+   * headset, a call. Only once the native player had caught up with the core's
+   * last command, so a late status from before that command is not taken for one.
+   */
+  private followTransport(status: AudioStatus): void {
+    if (this.released) return;
+    if (status.didJustFinish) {
+      // The end stops the native player; the core decides what comes next.
+      this.nativePlaying = false;
+      this.acknowledged = false;
+      return;
+    }
+    const wants = wantsToPlay(status);
+    const moved = wants !== this.nativePlaying;
+    this.nativePlaying = wants;
+    if (wants === this.commanded) {
+      this.acknowledged = true;
+      return;
+    }
+    if (!moved || !this.acknowledged) return;
+    this.commanded = wants;
+    this.listener({ type: 'playing', playing: wants });
   }
 
   async play(): Promise<void> {
     this.finished = false;
+    this.command(true);
     if (!this.released) this.player?.play();
   }
 
   async pause(): Promise<void> {
+    this.command(false);
     if (!this.released) this.player?.pause();
+  }
+
+  /** Until a status shows the command carried out, a differing one is taken for a late one. */
+  private command(playing: boolean): void {
+    this.commanded = playing;
+    this.acknowledged = false;
   }
 
   async seek(position: Micros): Promise<void> {
@@ -123,7 +173,8 @@ class NativeEngine implements Engine {
       try {
         player.pause();
       } finally {
-        player.remove();
+        // Kept a little longer while the lock screen still shows it.
+        if (!nativePlayerReleased(this.options.owner, player)) player.remove();
       }
     }
     pending?.reject(new EngineReleasedError());

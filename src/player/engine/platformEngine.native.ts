@@ -12,5 +12,5 @@ async function resolveUri(uri: string): Promise<string> {
   return asset.localUri ?? asset.uri;
 }
 
-export const createPlatformEngine: EngineFactory = (listener) =>
-  createNativeEngine(listener, { resolveUri });
+export const createPlatformEngine: EngineFactory = (listener, context) =>
+  createNativeEngine(listener, { resolveUri, owner: context?.owner });

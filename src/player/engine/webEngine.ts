@@ -43,6 +43,8 @@ class WebEngine implements Engine {
   private readonly unlisten: (() => void)[] = [];
   private loaded = false;
   private released = false;
+  /** Whether the core asked to play; a pause or play the element makes by itself is reported. */
+  private intended = false;
   private cancelLoad: ((error: Error) => void) | null = null;
   /** play() came before the address was set (a resolver still working). */
   private playOnceSet = false;
@@ -83,6 +85,17 @@ class WebEngine implements Engine {
       this.emitLoaded({ type: 'duration', duration: durationOf(element) }),
     );
     this.on('ended', () => this.emitLoaded({ type: 'ended' }));
+    // The browser may pause (or resume) the element by itself, e.g. when a headset is unplugged.
+    this.on('pause', () => {
+      if (!this.intended || !element.paused || element.ended) return;
+      this.intended = false;
+      this.emitLoaded({ type: 'playing', playing: false });
+    });
+    this.on('play', () => {
+      if (this.intended || element.paused) return;
+      this.intended = true;
+      this.emitLoaded({ type: 'playing', playing: true });
+    });
     this.on('error', () =>
       this.emitLoaded({ type: 'error', error: new Error(describe(element.error)) }),
     );
@@ -130,6 +143,7 @@ class WebEngine implements Engine {
 
   async play(): Promise<void> {
     if (this.released) return;
+    this.intended = true;
     // A load would abort a play() made before it: wait for the address.
     if (!this.addressSet) {
       this.playOnceSet = true;
@@ -140,6 +154,7 @@ class WebEngine implements Engine {
 
   async pause(): Promise<void> {
     this.playOnceSet = false;
+    this.intended = false;
     if (!this.released) this.element.pause();
   }
 

@@ -1,0 +1,90 @@
+import { URL as WhatwgUrl } from 'node:url';
+
+import { httpAddress } from './httpAddress';
+
+describe('httpAddress', () => {
+  it.each([
+    ['http://localhost:8787/apps/api/my_server_oril_dudeda.json'],
+    ['https://cdn.example.org/a b.mp3?x=1#t'],
+    ['HTTP://EXAMPLE.ORG/A.MP3'],
+    ['http://127.0.0.1:8787/hamd.json'],
+    ['http://[::1]:8787/x'],
+    ['https://user@example.org/'],
+    ['http://example.org'],
+    ['http://example.org?q'],
+    ['http://example.org#top'],
+    ['https://مثال.پاکستان/نعت.mp3'],
+    ['http://x:65535/'],
+  ])('uses %p as written', (address) => {
+    expect(httpAddress(address)).toBe(address);
+    // What is accepted is a URL to a browser too, with the same host.
+    const parsed = new WhatwgUrl(address);
+    expect(parsed.protocol).toMatch(/^https?:$/);
+    expect(parsed.hostname).not.toBe('');
+  });
+
+  it.each([
+    [' http://x/', 'http://x/'],
+    ['http://x/ ', 'http://x/'],
+    ['\n\thttp://x/a.mp3\r\n', 'http://x/a.mp3'],
+  ])('drops the white space around %p', (value, address) => {
+    expect(httpAddress(value)).toBe(address);
+  });
+
+  it.each([
+    // not an address at all
+    [''],
+    ['   '],
+    ['/relative/path.json'],
+    ['relative.json'],
+    // another scheme
+    ['javascript:alert(1)'],
+    ['JavaScript:alert(1)'],
+    [' javascript:alert(1)'],
+    ['java\tscript:alert(1)'],
+    ['javascript://example.org/%0aalert(1)'],
+    ['data:audio/mpeg;base64,AAAA'],
+    ['data:text/html,<script>alert(1)</script>'],
+    ['file:///etc/passwd'],
+    ['ftp://example.org/a.mp3'],
+    ['blob:http://example.org/1'],
+    ['httpx://example.org/'],
+    ['market://details?id=x'],
+    // no host, or a host only a lenient parser finds
+    ['http:foo'],
+    ['http:/foo'],
+    ['http:///foo'],
+    ['http://'],
+    ['http://?x'],
+    ['http://#x'],
+    ['//host/x'],
+    ['http:\\\\x\\y'],
+    ['http://x\\y'],
+    ['http://@/'],
+    ['http://[zz]/'],
+    // control characters anywhere
+    ['http://\u0000x'],
+    ['http://x/\u0000'],
+    ['http://x/a\tb'],
+    ['http://x/a\nb'],
+    ['http://x\u007F/'],
+    ['http://x/\u0085'],
+    // white space or a bad port in the authority
+    ['http://exa mple.com/'],
+    ['http://x:99999/'],
+    ['http://x:0/'],
+    ['http://x:/'],
+    ['http://x:port/'],
+    ['http://a@b@c/'],
+    ['http://<x>/'],
+  ])('refuses %p', (value) => {
+    expect(httpAddress(value)).toBeNull();
+  });
+
+  it.each([[null], [undefined], [42], [{ toString: () => 'http://x/' }], [['http://x/']]])(
+    'refuses the non-text %p',
+    (value) => {
+      expect(httpAddress(value)).toBeNull();
+    },
+  );
+});

@@ -1,0 +1,35 @@
+// The one decision on what counts as a usable web address, shared by every reader
+// of documents and settings, every loader (documents, audio, images) and launcher.
+//
+// A usable address is an absolute http or https URL with a host:
+// - surrounding ASCII white space (space, tab, line breaks, form feed) is dropped,
+//   as URL parsers do, and the rest is used exactly as written;
+// - the scheme is followed by "//" and a host: "http:foo", "http:/x", "http:///x"
+//   and "//host/x" are not addresses, though lenient parsers accept some of them;
+// - no control character (C0, DEL, C1) anywhere: parsers drop tabs and line breaks
+//   silently and stop at others, so what would be fetched is not what is shown;
+// - the authority holds no white space and a port, if any, is 1 to 65535.
+// The check is our own grammar rather than the URL class, which on phones is a
+// lenient stand-in that accepts almost anything.
+
+const surroundingSpace = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
+const controlCharacter = /[\u0000-\u001F\u007F-\u009F]/;
+// scheme://[userinfo@]host[:port] then the end or a path, query or fragment.
+const shape =
+  /^https?:\/\/(?:[^\s/?#@\\[\]]*@)?([^\s/?#@\\:[\]<>"^`{|}]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i;
+
+/**
+ * `value` as a usable http(s) address (trimmed of surrounding white space), or
+ * null when it is not one: not a text, another scheme (javascript:, data:, file:,
+ * …), no host, or holding control characters.
+ */
+export function httpAddress(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const address = value.replace(surroundingSpace, '');
+  if (controlCharacter.test(address)) return null;
+  const match = shape.exec(address);
+  if (match === null) return null;
+  const port = match[2];
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
+  return address;
+}
