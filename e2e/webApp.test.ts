@@ -456,7 +456,7 @@ test.describe('installable web app', () => {
         .toBeGreaterThan(playingAt + 0.3);
       expect(
         await page.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src,
+          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
         ),
       ).toBe(`${app.origin}/${oldBundle}`);
       expect(errors).toEqual([]);
@@ -468,7 +468,7 @@ test.describe('installable web app', () => {
       await openApp(next, app.origin);
       expect(
         await next.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src,
+          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
         ),
       ).toBe(`${app.origin}/${newBundle}`);
       await expect.poll(() => bundles(next)).toContain(newBundle);
