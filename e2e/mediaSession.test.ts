@@ -117,7 +117,7 @@ test.describe('media session', () => {
       .poll(() => file(page))
       .toMatch(/\/aa_gaya_mustafa_marbaha_marhabaha(\.[0-9a-f]+)?\.mp3$/);
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
-    await expect(offlineRow(page, 2)).toHaveAttribute('aria-selected', 'true');
+    await expect(offlineRow(page, 2)).toHaveAttribute('aria-current', 'true');
     await expect.poll(() => handled(page)).toContain('previoustrack');
 
     await press(page, 'previoustrack');

@@ -4,7 +4,10 @@ import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
-const card = (page: Page, title: string) => page.getByRole('button', { name: title, exact: true });
+const escaped = (text: string) => text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+// A card is named by its title, then its description.
+const card = (page: Page, title: string) =>
+  page.getByRole('button', { name: new RegExp(`^${escaped(title)}(,|$)`) });
 const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
 
 async function openMore(page: Page) {
@@ -53,7 +56,12 @@ test.describe('More tab (no extra entries)', () => {
     const labels = await cards(page).evaluateAll((all) =>
       all.map((e) => e.getAttribute('aria-label')),
     );
-    expect(labels).toEqual(['Rate Us ', 'More Apps', 'Share This App']);
+    // Named by title and description, as the cards show them.
+    expect(labels).toEqual([
+      'Rate Us, Please give us 5 Star Ratings. Thanks',
+      'More Apps, Please checkout our more apps. Thanks',
+      'Share This App, Please Share this app with your friends. Thanks',
+    ]);
     await expect(cards(page).nth(0)).toContainText('Please give us 5 Star Ratings. Thanks');
     await expect(cards(page).nth(1)).toContainText('Please checkout our more apps. Thanks');
     await expect(cards(page).nth(2)).toContainText(
@@ -72,11 +80,11 @@ test.describe('More tab (no extra entries)', () => {
 test.describe('More tab (demo entries)', () => {
   test('lists the extra entries after the built-in ones', async ({ page }) => {
     await openMore(page);
-    const labels = await cards(page).evaluateAll((all) =>
-      all.map((e) => e.getAttribute('aria-label')),
+    const titles = await cards(page).evaluateAll((all) =>
+      all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
     );
-    expect(labels).toEqual([
-      'Rate Us ',
+    expect(titles).toEqual([
+      'Rate Us',
       'More Apps',
       'Share This App',
       'Tasbeeh Counter',
@@ -132,7 +140,12 @@ test.describe('More tab (demo entries)', () => {
     const books = page.getByTestId(/^book-\d+$/);
     await expect(books).toHaveCount(4);
     const names = await books.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
-    expect(names.slice(0, 3)).toEqual(['Book of Patience', 'Good Manners', 'The Prayer']);
+    // Each card shows the name as title and as subtitle, and says both.
+    expect(names.slice(0, 3)).toEqual([
+      'Book of Patience, Book of Patience',
+      'Good Manners, Good Manners',
+      'The Prayer, The Prayer',
+    ]);
     await expect(page.getByText('Read Books', { exact: true }).last()).toBeVisible();
     await page.screenshot({ path: '/tmp/more-books.png' });
 
@@ -176,7 +189,7 @@ test.describe('More tab (demo entries)', () => {
   test('the last page goes no further', async ({ page }) => {
     await openMore(page);
     await card(page, 'Read Quran').click();
-    await page.getByRole('button', { name: 'Surah Yaseen', exact: true }).click();
+    await card(page, 'Surah Yaseen').click();
     await page.getByTestId('page-cell-8').click();
     await expect.poll(() => pageInView(page)).toMatchObject({ page: 8 });
     await swipe(page, 0.15, 0.85);

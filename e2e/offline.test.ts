@@ -42,7 +42,7 @@ function shownRows(page: Page): Promise<ShownRow[]> {
     Array.from(document.querySelectorAll('[data-testid^="offline-row-"]'))
       .map((e) => ({
         title: e.getAttribute('aria-label') ?? '',
-        selected: e.getAttribute('aria-selected') === 'true',
+        selected: e.getAttribute('aria-current') === 'true',
         y: e.getBoundingClientRect().top,
       }))
       .sort((a, b) => a.y - b.y)

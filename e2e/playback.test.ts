@@ -14,7 +14,9 @@ const second = {
 const last = { file: /\/jalwae_dekh_toor_ke(\.[0-9a-f]+)?\.mp3$/, title: 'Jalwae Dekh Toor Ke' };
 
 const panel = (page: Page) => page.getByTestId('offline-panel');
-const button = (page: Page, name: string) => panel(page).getByRole('button', { name, exact: true });
+// Loop and speed names go on with their state ("Loop: off", "Adjust speed, 1.0x").
+const button = (page: Page, name: string) =>
+  panel(page).getByRole('button', { name: new RegExp(`^${name}(:|,|$)`) });
 const seekBar = (page: Page) => panel(page).getByRole('slider', { name: 'Seek' });
 const remaining = (page: Page) => panel(page).getByTestId('remaining-time');
 const dialog = (page: Page) => page.getByRole('dialog');
@@ -54,7 +56,7 @@ async function openedPanel(page: Page) {
 /** The panel's title and the marked row both name the current track. */
 async function expectCurrent(page: Page, position: number, title: string) {
   await expect(panel(page).getByTestId('offline-title')).toHaveText(title);
-  await expect(row(page, position)).toHaveAttribute('aria-selected', 'true');
+  await expect(row(page, position)).toHaveAttribute('aria-current', 'true');
 }
 
 test.describe('player controls', () => {
@@ -164,11 +166,11 @@ test.describe('player controls', () => {
   test('loop one replays the same track at its end', async ({ page }) => {
     await openedPanel(page);
     const loop = button(page, 'Loop');
-    await expect(loop).toHaveAttribute('aria-valuetext', 'off');
+    await expect(loop).toHaveAttribute('aria-label', 'Loop: off');
     await loop.click();
-    await expect(loop).toHaveAttribute('aria-valuetext', 'all');
+    await expect(loop).toHaveAttribute('aria-label', 'Loop: all');
     await loop.click();
-    await expect(loop).toHaveAttribute('aria-valuetext', 'one');
+    await expect(loop).toHaveAttribute('aria-label', 'Loop: one');
 
     await drag(page, seekBar(page), 0.93);
     await button(page, 'Play').click();

@@ -68,7 +68,7 @@ test('"Share This App" where the browser cannot share gives no unhandled rejecti
   const tab = page.getByRole('tab', { name: 'More', exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: 'Share This App', exact: true }).click();
+  await page.getByRole('button', { name: /^Share This App,/ }).click();
   await settle(page);
   expect(errors).toEqual([]);
 });

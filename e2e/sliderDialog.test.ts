@@ -10,7 +10,7 @@ const card = (page: Page) => page.getByTestId('slider-dialog-card');
 
 async function openSpeedDialog(page: Page) {
   await expect(panel(page).getByTestId('offline-title')).not.toHaveText('');
-  await panel(page).getByRole('button', { name: 'Adjust speed', exact: true }).click();
+  await panel(page).getByTestId('speed-control').click();
   await expect(dialog(page)).toBeVisible();
 }
 

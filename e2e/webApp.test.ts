@@ -398,12 +398,11 @@ test.describe('installable web app', () => {
       await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
       const cards = page.getByTestId(/^more-entry-\d+$/);
       await expect(cards.nth(2)).toBeVisible();
-      expect(
-        (await cards.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')))).slice(
-          0,
-          3,
-        ),
-      ).toEqual(['Rate Us ', 'More Apps', 'Share This App']);
+      // A card is named by its title, then its description.
+      const titles = await cards.evaluateAll((all) =>
+        all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
+      );
+      expect(titles.slice(0, 3)).toEqual(['Rate Us', 'More Apps', 'Share This App']);
       await page.screenshot({ path: test.info().outputPath('offline-more.png') });
       expect(errors).toEqual([]);
 

@@ -24,7 +24,10 @@ function screenWithSetting(json: string) {
   return MoreScreen;
 }
 
-const cardTitles = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+const cardNames = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
+// A card's name is its title, then its description.
+const cardTitles = () => cardNames().map((name: string) => name.split(', ')[0]);
+const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -32,7 +35,11 @@ describe('MoreScreen', () => {
   it('shows exactly the three built-in cards in order, descriptions cut after two lines', async () => {
     const MoreScreen = screenWithSetting('');
     await render(<MoreScreen />);
-    expect(cardTitles()).toEqual(['Rate Us ', 'More Apps', 'Share This App']);
+    expect(cardNames()).toEqual([
+      'Rate Us, Please give us 5 Star Ratings. Thanks',
+      'More Apps, Please checkout our more apps. Thanks',
+      'Share This App, Please Share this app with your friends. Thanks',
+    ]);
     const description = screen.getByText('Please give us 5 Star Ratings. Thanks');
     expect(description.props.numberOfLines).toBe(2);
   });
@@ -50,13 +57,13 @@ describe('MoreScreen', () => {
     ];
     const MoreScreen = screenWithSetting(JSON.stringify(extra));
     await render(<MoreScreen />);
-    expect(cardTitles()).toEqual(['Rate Us ', 'More Apps', 'Share This App', 'Quran', 'Walls']);
-    await fireEvent.press(screen.getByRole('button', { name: 'Quran' }));
+    expect(cardTitles()).toEqual(['Rate Us', 'More Apps', 'Share This App', 'Quran', 'Walls']);
+    await fireEvent.press(card('Quran'));
     expect(mockPush).toHaveBeenCalledWith('BooksCategory', {
       title: 'Quran',
       apiUrl: 'http://h/q.json',
     });
-    await fireEvent.press(screen.getByRole('button', { name: 'Walls' }));
+    await fireEvent.press(card('Walls'));
     expect(mockPush).toHaveBeenLastCalledWith('WallpaperCategories');
   });
 
@@ -65,7 +72,7 @@ describe('MoreScreen', () => {
     const MoreScreen = screenWithSetting(JSON.stringify(extra));
     await render(<MoreScreen />);
     expect(screen.getByTestId('more-entry-3-icon-error')).toBeTruthy();
-    await fireEvent.press(screen.getByRole('button', { name: 'Counter' }));
+    await fireEvent.press(card('Counter'));
     expect(mockPush).toHaveBeenCalledWith('Tasbeeh');
   });
 });

@@ -6,6 +6,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
+import { cardLabel } from '../a11y/cardLabel';
 import type { RootStackParamList } from '../shell/navigation';
 import { fonts, listCard } from '../theme';
 
@@ -42,8 +43,7 @@ function EntryCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={entry.title}
-      accessibilityHint={entry.description}
+      accessibilityLabel={cardLabel(entry.title, entry.description)}
       testID={`more-entry-${index}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

@@ -44,6 +44,8 @@ export function NetworkIcon({
           contentFit="cover"
           style={styles.image}
           accessible={false}
+          // Decorative: the card it sits on carries the name.
+          accessibilityLabel=""
           onError={() => setFailedUri(uri)}
         />
       )}

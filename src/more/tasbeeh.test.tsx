@@ -2,8 +2,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { Tasbeeh } from './tasbeeh';
 import { showFbFullScreenAds } from '../ads/constans';
+import * as Haptics from 'expo-haptics';
 
 jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn() }));
+jest.mock('expo-haptics', () => ({
+  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
+  impactAsync: jest.fn(() => Promise.resolve()),
+}));
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
@@ -11,6 +16,7 @@ jest.mock('@react-navigation/native', () => ({
 }));
 
 const requests = showFbFullScreenAds as jest.Mock;
+const impact = Haptics.impactAsync as jest.Mock;
 
 async function press(times: number) {
   for (let i = 0; i < times; i++) {
@@ -18,7 +24,10 @@ async function press(times: number) {
   }
 }
 
-beforeEach(() => jest.clearAllMocks());
+beforeEach(() => {
+  jest.clearAllMocks();
+  impact.mockImplementation(() => Promise.resolve());
+});
 
 describe('tasbeeh', () => {
   it('opens at 0 with its bar and requests nothing', async () => {
@@ -71,5 +80,24 @@ describe('tasbeeh', () => {
     expect(requests).not.toHaveBeenCalled();
     await press(1);
     expect(requests).toHaveBeenCalledTimes(1);
+  });
+
+  it('ticks lightly on each press and strongly on every twentieth', async () => {
+    await render(<Tasbeeh />);
+    await press(19);
+    expect(impact.mock.calls).toEqual(Array(19).fill(['light']));
+    await press(1);
+    expect(impact).toHaveBeenCalledTimes(20);
+    expect(impact).toHaveBeenLastCalledWith('heavy');
+    await press(20);
+    const strong = impact.mock.calls.flatMap(([style], i) => (style === 'heavy' ? [i + 1] : []));
+    expect(strong).toEqual([20, 40]);
+  });
+
+  it('keeps counting when the phone refuses the feedback', async () => {
+    impact.mockImplementation(() => Promise.reject(new Error('no vibrator')));
+    await render(<Tasbeeh />);
+    await press(3);
+    expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('3');
   });
 });

@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { showFbFullScreenAds } from '../ads/constans';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
+import { counterHaptics } from './counterHaptics';
 import { startDetached } from '../services/startDetached';
 import { darkGreen, fonts, white } from '../theme';
 
@@ -19,6 +20,7 @@ export function Tasbeeh() {
   function add() {
     count.current += 1;
     setShown(count.current);
+    counterHaptics(count.current);
     if (count.current % 20 === 0) startDetached(showFbFullScreenAds());
   }
 

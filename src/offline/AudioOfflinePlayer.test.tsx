@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { AudioOfflinePlayer } from './AudioOfflinePlayer';
+import { announce } from '../a11y/announce';
 import { offlineTracks } from './offlineTracks';
 import type { AudioPlayer } from '../player';
 import type { FakeEngineFactory, FakeEngineOptions } from '../player/engine/fakeEngine';
@@ -49,6 +50,7 @@ jest.mock('../player/mediaSessionPlatform', () => ({
   },
 }));
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
+jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
 // The lazily loaded chunk also holds the book viewer; only the playlist matters here.
 jest.mock('../shell/gestureScreens', () => ({
@@ -204,6 +206,39 @@ describe('AudioOfflinePlayer', () => {
     expect(row(1)).toBeSelected();
   });
 
+  it.each([
+    [1, ['moveDown', 'remove']],
+    [8, ['moveUp', 'moveDown', 'remove']],
+    [16, ['moveUp', 'remove']],
+  ])('offers row %i the screen-reader actions %j', async (position, actions) => {
+    await renderLoaded();
+    const offered = row(position).props.accessibilityActions as { name: string; label: string }[];
+    expect(offered.map((a) => a.name)).toEqual(actions);
+    expect(offered.every((a) => a.label.length > 0)).toBe(true);
+  });
+
+  it.each<[string, number, number[]]>([
+    ['moveDown', 1, [1, 0, 2, 3]],
+    ['moveUp', 3, [0, 2, 1, 3]],
+    ['moveDown', 3, [0, 1, 3, 2]],
+  ])('the %s action on row %i moves it by one place', async (actionName, position, order) => {
+    await renderLoaded();
+    await fireEvent(row(position), 'accessibilityAction', { nativeEvent: { actionName } });
+    const expected = [...order.map((i) => titles[i]), ...titles.slice(4)];
+    await waitFor(() => expect(shownTitles()).toEqual(expected));
+    // The current track stays current wherever it went.
+    expect(row(order.indexOf(0) + 1)).toBeSelected();
+  });
+
+  it('tells screen readers which row is playing', async () => {
+    await renderLoaded();
+    expect(row(1)).toHaveAccessibilityValue({ text: 'Now playing' });
+    expect(row(2).props.accessibilityValue?.text).toBeUndefined();
+    await fireEvent.press(row(2));
+    await waitFor(() => expect(row(2)).toHaveAccessibilityValue({ text: 'Now playing' }));
+    expect(row(1).props.accessibilityValue?.text).toBeUndefined();
+  });
+
   it('does not take the release of a swipe for a tap', async () => {
     await renderLoaded();
     const seek = jest.spyOn(player(), 'seek');
@@ -262,7 +297,7 @@ describe('AudioOfflinePlayer', () => {
     expect(row(order.indexOf(0) + 1)).toBeSelected();
   });
 
-  it('logs a failed load and still shows the rows', async () => {
+  it('logs a failed load, tells a screen reader, and still shows the rows', async () => {
     mockHarness.options = { autoLoad: false };
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     try {
@@ -271,6 +306,7 @@ describe('AudioOfflinePlayer', () => {
       await act(async () => engine().failLoad(new Error('missing asset')));
       await waitFor(() => expect(log).toHaveBeenCalledTimes(1));
       expect(log).toHaveBeenCalledWith(expect.stringMatching(/^An error occured .*missing asset/));
+      expect(announce).toHaveBeenCalledWith('Could not load the recitations');
       expect(shownTitles()).toEqual(titles);
     } finally {
       log.mockRestore();

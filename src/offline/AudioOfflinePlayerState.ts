@@ -1,4 +1,5 @@
 import { AudioMetadata } from './AudioMetadata';
+import { announce } from '../a11y/announce';
 import { offlineTracks } from './offlineTracks';
 import { setStatusBarColour } from './setStatusBarColour';
 import { AudioPlayer, configureAudioSession, PlaylistSource, uriSource } from '../player';
@@ -46,6 +47,7 @@ export class _AudioOfflinePlayerState {
       await this._offlinePlayer.setAudioSource(this._trackQueue);
     } catch (error) {
       console.log('An error occured ' + String(error));
+      announce('Could not load the recitations');
     }
   }
 

@@ -25,6 +25,14 @@ function rowHandlers(
 ): (item: Item) => RowHandlers {
   const made = new WeakMap<Item, RowHandlers>();
   const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
+  // The screen-reader and keyboard form of a drag by one place.
+  const moveBy = (item: Item, by: number) => {
+    const from = indexOf(item);
+    const to = from + by;
+    const length = player.sequenceStateValue?.sequence.length ?? 0;
+    if (from < 0 || to < 0 || to >= length) return;
+    startDetached(queue.move(from, to));
+  };
   return (item) => {
     let h = made.get(item);
     if (!h) {
@@ -39,6 +47,8 @@ function rowHandlers(
           const i = indexOf(item);
           if (i >= 0) startDetached(queue.removeAt(i));
         },
+        onMoveUp: () => moveBy(item, -1),
+        onMoveDown: () => moveBy(item, 1),
       };
       made.set(item, h);
     }
@@ -109,7 +119,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
     );
   }
   return (
-    <RowsContext.Provider value={{ current, handlers }}>
+    <RowsContext.Provider value={{ current, handlers, length: sequence.length }}>
       <ScrollView
         style={styles.fill}
         testID="offline-playlist"

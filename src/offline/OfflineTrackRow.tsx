@@ -1,6 +1,7 @@
 import { type ComponentType, memo, type ReactNode, useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { currentRowProps, rowKeyProps } from './rowAccessibility';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { darkGreen, fonts, iconBadge, white } from '../theme';
 
@@ -11,6 +12,10 @@ type Props = {
   current: boolean;
   onPress: () => void;
   onSwipedAway: () => void;
+  /** Absent for the first row. */
+  onMoveUp?: () => void;
+  /** Absent for the last row. */
+  onMoveDown?: () => void;
   /** Makes the row swipeable; the plain row drawn before that is ready has none. */
   swipeFrame?: SwipeFrame;
 };
@@ -27,8 +32,11 @@ const PlainFrame: SwipeFrame = ({ children }) => children;
 /** How long a press is held before the list lifts the row to drag it. */
 export const dragActivationDelayMs = 200;
 const ignoreLongPress = () => {};
-// Screen readers take swipes for navigation: removal is offered as an action too.
-const rowActions = [{ name: 'remove', label: 'Remove' }];
+// Screen readers take swipes and drags for navigation: what they do is offered as
+// actions too.
+const removeAction = { name: 'remove', label: 'Remove' };
+const moveUpAction = { name: 'moveUp', label: 'Move up' };
+const moveDownAction = { name: 'moveDown', label: 'Move down' };
 
 /** One playlist row: a raised card on a band that is dark green for the current track. */
 // Memoised: a new current track re-renders only the two rows whose highlight changes.
@@ -38,11 +46,24 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
   current,
   onPress,
   onSwipedAway,
+  onMoveUp,
+  onMoveDown,
   swipeFrame: Frame = PlainFrame,
 }: Props) {
   // On web the card's press comes from the click that ends a swipe too: while the
   // row is off its rest position (until it springs back or goes) a press is no tap.
   const swiping = useRef(false);
+  const actions = [
+    ...(onMoveUp ? [moveUpAction] : []),
+    ...(onMoveDown ? [moveDownAction] : []),
+    removeAction,
+  ];
+  const onAction = (event: AccessibilityActionEvent) => {
+    const name = event.nativeEvent.actionName;
+    if (name === 'remove') onSwipedAway();
+    else if (name === 'moveUp') onMoveUp?.();
+    else if (name === 'moveDown') onMoveDown?.();
+  };
   return (
     <Frame
       onSwipeStart={() => (swiping.current = true)}
@@ -54,18 +75,15 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
           testID={`offline-row-${position}`}
           accessibilityRole="button"
           accessibilityLabel={title}
-          accessibilityState={{ selected: current }}
-          // react-native-web reads only the aria form
-          aria-selected={current}
+          {...currentRowProps(current)}
+          {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
           onPress={() => {
             if (!swiping.current) onPress();
           }}
           // A long press is the start of a drag (the list's own delay), never a tap.
           onLongPress={ignoreLongPress}
-          accessibilityActions={rowActions}
-          onAccessibilityAction={(event: AccessibilityActionEvent) => {
-            if (event.nativeEvent.actionName === 'remove') onSwipedAway();
-          }}
+          accessibilityActions={actions}
+          onAccessibilityAction={onAction}
           delayLongPress={dragActivationDelayMs}
           style={styles.card}
         >

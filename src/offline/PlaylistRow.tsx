@@ -20,17 +20,26 @@ export function keyOf(item: Item): string {
   return key;
 }
 
-export type RowHandlers = { onPress: () => void; onSwipedAway: () => void };
+export type RowHandlers = {
+  onPress: () => void;
+  onSwipedAway: () => void;
+  onMoveUp: () => void;
+  onMoveDown: () => void;
+};
 
 /** What every row reads: which item is current, and its item's stable handlers. */
 type Rows = {
   current: Item | undefined;
   handlers: (item: Item) => RowHandlers;
+  /** How many rows there are: the first cannot move up, the last not down. */
+  length: number;
   frame?: SwipeFrame;
 };
+const none = () => {};
 export const RowsContext = createContext<Rows>({
   current: undefined,
-  handlers: () => ({ onPress() {}, onSwipedAway() {} }),
+  handlers: () => ({ onPress: none, onSwipedAway: none, onMoveUp: none, onMoveDown: none }),
+  length: 0,
 });
 
 /**
@@ -44,8 +53,8 @@ export const PlaylistRow = memo(function PlaylistRow({
   item: Item;
   index: number;
 }) {
-  const { current, handlers, frame } = useContext(RowsContext);
-  const { onPress, onSwipedAway } = handlers(item);
+  const { current, handlers, length, frame } = useContext(RowsContext);
+  const { onPress, onSwipedAway, onMoveUp, onMoveDown } = handlers(item);
   return (
     <OfflineTrackRow
       title={item.tag?.title ?? ''}
@@ -53,6 +62,8 @@ export const PlaylistRow = memo(function PlaylistRow({
       current={item === current}
       onPress={onPress}
       onSwipedAway={onSwipedAway}
+      onMoveUp={index > 0 ? onMoveUp : undefined}
+      onMoveDown={index < length - 1 ? onMoveDown : undefined}
       swipeFrame={frame}
     />
   );

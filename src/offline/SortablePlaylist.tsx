@@ -42,7 +42,11 @@ export function SortablePlaylist({
     ({ item, index }) => <PlaylistRow item={item} index={index} />,
     [],
   );
-  const rows = useMemo(() => ({ current, handlers, frame: RowSwipeFrame }), [current, handlers]);
+  const length = sequence.length;
+  const rows = useMemo(
+    () => ({ current, handlers, length, frame: RowSwipeFrame }),
+    [current, handlers, length],
+  );
 
   return (
     <RowsContext.Provider value={rows}>

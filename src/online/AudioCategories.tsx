@@ -31,7 +31,6 @@ const CategoryRow = memo(function CategoryRow({
       title={name}
       subtitle={name}
       subtitleLines={2}
-      accessibilityLabel={name}
       testID={`category-row-${index}`}
       onPress={() => onTap(index)}
     />

@@ -1,6 +1,7 @@
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { cardLabel } from '../a11y/cardLabel';
 import { darkGreen, fonts, iconBadge, raisedSurface, white } from '../theme';
 
 export interface AudioRowCardProps {
@@ -9,7 +10,6 @@ export interface AudioRowCardProps {
   /** Lines after which the subtitle is cut; unlimited when absent. */
   subtitleLines?: number;
   onPress: () => void;
-  accessibilityLabel: string;
   testID?: string;
 }
 
@@ -31,7 +31,6 @@ export function AudioRowCard({
   subtitle,
   subtitleLines,
   onPress,
-  accessibilityLabel,
   testID,
 }: AudioRowCardProps) {
   return (
@@ -39,7 +38,7 @@ export function AudioRowCard({
       <Pressable
         onPress={onPress}
         accessibilityRole="button"
-        accessibilityLabel={accessibilityLabel}
+        accessibilityLabel={cardLabel(title, subtitle)}
         testID={testID}
         style={({ pressed }) => [styles.item, pressed && styles.pressed]}
       >

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { PlayAudio } from './PlayAudio';
+import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import type { FakePlayer } from '../playback/fakePlayer';
 import type { RootScreenProps } from '../shell/navigation';
@@ -68,6 +69,7 @@ jest.mock('../player/mediaSessionPlatform', () => {
   };
 });
 jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn(async () => {}) }));
+jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 // The panel's parts show which player they are bound to.
 jest.mock('../playback/SeekBarBlock', () => {
@@ -108,6 +110,7 @@ beforeEach(() => {
   created.length = 0;
   fetchDoc.mockReset();
   ads.mockClear();
+  (announce as jest.Mock).mockClear();
 });
 
 async function open(params: { name: string; server: string } = { name: 'Naat Sharif', server }) {
@@ -249,12 +252,23 @@ describe('PlayAudio', () => {
     expect(screen.queryByTestId('panel-title')).toBeNull();
   });
 
-  it('a load that fails leaves the panel up and plays nothing', async () => {
+  it('a load that fails leaves the panel up, plays nothing and tells a screen reader', async () => {
     await openWithRows();
     await tap(0);
+    expect(announce).not.toHaveBeenCalled();
     await act(() => created[0].failLoad());
     expect(created[0].calls.map((c) => c[0])).toEqual(['setAudioSource']);
     expect(screen.getByTestId('player-panel')).toBeTruthy();
+    expect(announce).toHaveBeenCalledTimes(1);
+    expect(announce).toHaveBeenCalledWith('Could not load First');
+  });
+
+  it('says nothing of a failed load that another tap has replaced', async () => {
+    await openWithRows();
+    await tap(0);
+    await tap(1);
+    await act(() => created[0].failLoad());
+    expect(announce).not.toHaveBeenCalled();
   });
 
   it('fetches the document again after every tap; a failed refetch keeps the rows, a new one replaces them', async () => {

@@ -4,6 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { AudioRowCard, longListWindow } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
+import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
 import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
@@ -35,7 +36,6 @@ const RecitationRow = memo(function RecitationRow({
     <AudioRowCard
       title={title}
       subtitle={label}
-      accessibilityLabel={label === '' ? title : `${title}, ${label}`}
       testID={`recitation-row-${index}`}
       onPress={() => onTap(index)}
     />
@@ -106,7 +106,13 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     if (address === '') return;
     startDetached(
       (async () => {
-        await next.setAudioSource(uriSource(address, title));
+        try {
+          await next.setAudioSource(uriSource(address, title));
+        } catch {
+          // Nothing shows a failure; a screen reader is told, politely.
+          if (playerRef.current === next) announce(`Could not load ${title || 'the recitation'}`);
+          return;
+        }
         // Replaced (or the screen closed) while loading: it must never start.
         if (playerRef.current !== next) return;
         startDetached(next.play());

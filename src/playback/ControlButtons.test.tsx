@@ -11,7 +11,9 @@ import { toggleShuffle } from './toggleShuffle';
 const show = (player: FakePlayer, size: ControlSize = 'offline') =>
   render(<ControlButtons player={player} size={size} />);
 
-const control = (label: string) => screen.getByRole(/button|switch|progressbar/, { name: label });
+// Names may go on after the label ("Loop: off", "Adjust speed, 1.0x").
+const control = (label: string) =>
+  screen.getByRole(/button|switch|progressbar/, { name: new RegExp(`^${label}`) });
 
 /** The glyph, size and colour drawn inside a control. */
 function iconOf(label: string) {
@@ -41,7 +43,7 @@ describe('ControlButtons', () => {
       .getAllByRole(/button|switch/)
       .map((el) => el.props.accessibilityLabel as string);
     expect(labels).toEqual([
-      'Loop',
+      'Loop: off',
       'Adjust volume',
       'Previous',
       'Play',
@@ -49,6 +51,68 @@ describe('ControlButtons', () => {
       'Adjust speed',
       'Shuffle',
     ]);
+  });
+
+  describe('what a screen reader is told', () => {
+    type Setup = (player: FakePlayer) => void;
+    const playing =
+      (processingState: PlayerState['processingState']): Setup =>
+      (p) =>
+        p.playerState.next({ playing: true, processingState });
+    it.each<[string, string, string, Setup, object]>([
+      ['loop off', 'loop-control', 'Loop: off', (p) => p.loopMode.next('off'), {}],
+      ['loop all', 'loop-control', 'Loop: all', (p) => p.loopMode.next('all'), {}],
+      ['loop one', 'loop-control', 'Loop: one', (p) => p.loopMode.next('one'), {}],
+      [
+        'shuffle off',
+        'shuffle-control',
+        'Shuffle',
+        (p) => p.shuffleModeEnabled.next(false),
+        { checked: false },
+      ],
+      [
+        'shuffle on',
+        'shuffle-control',
+        'Shuffle',
+        (p) => p.shuffleModeEnabled.next(true),
+        { checked: true },
+      ],
+      ['paused', 'play-control', 'Play', () => {}, { disabled: false }],
+      ['playing', 'play-control', 'Pause', playing('ready'), { disabled: false }],
+      ['finished', 'play-control', 'Replay', playing('completed'), { disabled: false }],
+      ['buffering', 'play-control', 'Loading', playing('buffering'), { busy: true }],
+      ['speed unknown', 'speed-control', 'Adjust speed', () => {}, {}],
+      ['speed 1.5', 'speed-control', 'Adjust speed, 1.5x', (p) => p.speed.next(1.5), {}],
+      ['no previous item', 'previous-control', 'Previous', () => {}, { disabled: true }],
+      [
+        'a previous item',
+        'previous-control',
+        'Previous',
+        (p) => (p.hasPrevious = true),
+        { disabled: false },
+      ],
+      ['no next item', 'next-control', 'Next', () => {}, { disabled: true }],
+      ['a next item', 'next-control', 'Next', (p) => (p.hasNext = true), { disabled: false }],
+      ['volume', 'volume-control', 'Adjust volume', () => {}, {}],
+    ])('%s: %s is "%s"', async (_state, testID, name, setUp, state) => {
+      const player = new FakePlayer();
+      setUp(player);
+      await show(player);
+      const element = screen.getByTestId(testID);
+      expect(element).toHaveAccessibleName(name);
+      // A value on a button is not valid on the web; the state goes in the name or a role.
+      expect(element.props.accessibilityValue?.text).toBeUndefined();
+      if ('checked' in state) {
+        expect(element).toHaveProp('accessibilityRole', 'switch');
+        if (state.checked) expect(element).toBeChecked();
+        else expect(element).not.toBeChecked();
+      }
+      if ('disabled' in state) {
+        if (state.disabled) expect(element).toBeDisabled();
+        else expect(element).toBeEnabled();
+      }
+      if ('busy' in state) expect(element).toBeBusy();
+    });
   });
 
   describe('the central control', () => {
@@ -160,7 +224,7 @@ describe('ControlButtons', () => {
       if (mode) player.loopMode.next(mode);
       await show(player);
       expect(iconOf('Loop')).toEqual({ text: glyph(icon), fontSize: 24, color: '#FFFFFF' });
-      expect(control('Loop')).toHaveAccessibilityValue({ text: mode ?? 'off' });
+      expect(control('Loop')).toHaveAccessibleName(`Loop: ${mode ?? 'off'}`);
       await press('Loop');
       expect(player.calls).toEqual([['setLoopMode', next]]);
     });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useAnnounceNowPlaying } from '../a11y/useAnnounceNowPlaying';
 import type { AudioPlayerApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
 import { white } from '../theme';
@@ -25,6 +26,7 @@ type PlayerProps = { player: AudioPlayerApi };
 /** The seven player controls, left to right; each follows one of the player's streams. */
 export function ControlButtons({ player, size }: PlayerProps & { size: ControlSize }) {
   const [place, dialog] = useDialogPlace();
+  useAnnounceNowPlaying(player);
   return (
     <View>
       <ScrollView
@@ -49,10 +51,9 @@ function LoopControl({ player }: PlayerProps) {
   const mode = useStream(player.loopModeStream) ?? 'off';
   return (
     <IconButton
-      label="Loop"
-      icon={mode === 'one' ? 'repeat-one' : 'repeat'}
       // Off and all look alike; screen readers are told which.
-      aria-valuetext={mode}
+      label={`Loop: ${mode}`}
+      icon={mode === 'one' ? 'repeat-one' : 'repeat'}
       testID="loop-control"
       onPress={() => startDetached(player.setLoopMode(nextLoopMode(mode)))}
     />
@@ -64,6 +65,7 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
     <IconButton
       label="Adjust volume"
       icon="volume-up"
+      testID="volume-control"
       onPress={() =>
         _showSliderDialog(place, {
           title: 'Adjust volume',
@@ -72,11 +74,15 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
           max: 1.0,
           stream: player.volumeStream,
           onChanged: (value) => startDetached(player.setVolume(value)),
+          describeValue: volumeText,
         })
       }
     />
   );
 }
+
+const volumeText = (value: number) => `${Math.round(value * 100)} percent`;
+const speedText = (value: number) => `${value.toFixed(1)} times normal speed`;
 
 // The sequence stream is only a signal to ask the player again.
 function PreviousControl({ player }: PlayerProps) {
@@ -86,6 +92,7 @@ function PreviousControl({ player }: PlayerProps) {
     <IconButton
       label="Previous"
       icon="skip-previous"
+      testID="previous-control"
       disabled={!enabled}
       onPress={() => startDetached(player.seekToPrevious())}
     />
@@ -99,6 +106,7 @@ function NextControl({ player }: PlayerProps) {
     <IconButton
       label="Next"
       icon="skip-next"
+      testID="next-control"
       disabled={!enabled}
       onPress={() => startDetached(player.seekToNext())}
     />
@@ -161,7 +169,8 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
   const speed = useStream(player.speedStream);
   return (
     <IconButton
-      label="Adjust speed"
+      // The name carries the label drawn on the button.
+      label={speed === undefined ? 'Adjust speed' : `Adjust speed, ${speed.toFixed(1)}x`}
       testID="speed-control"
       onPress={() =>
         _showSliderDialog(place, {
@@ -171,6 +180,7 @@ function SpeedControl({ player, place }: PlayerProps & { place: DialogPlace }) {
           max: 1.5,
           stream: player.speedStream,
           onChanged: (value) => startDetached(player.setSpeed(value)),
+          describeValue: speedText,
         })
       }
     >

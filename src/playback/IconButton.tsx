@@ -1,7 +1,13 @@
-import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import type { ReactNode } from 'react';
-import { Pressable, type PressableProps, StyleSheet } from 'react-native';
+import {
+  type GestureResponderEvent,
+  Pressable,
+  type PressableProps,
+  StyleSheet,
+} from 'react-native';
 
+import { spaceActivates } from '../a11y/keyActivation';
+import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import { white } from '../theme';
 
 export type IconName = MaterialIconName;
@@ -18,11 +24,16 @@ type Props = Omit<PressableProps, 'children' | 'style'> & {
 
 /** A white icon with the usual 8 px of padding around it. */
 export function IconButton({ label, icon, size = 24, disabled, children, ...rest }: Props) {
+  const role = rest.accessibilityRole ?? 'button';
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
       disabled={disabled}
+      // The controls' handlers read nothing from the event.
+      {...(role === 'button' || disabled
+        ? {}
+        : spaceActivates(() => rest.onPress?.({} as GestureResponderEvent)))}
       hitSlop={4}
       style={({ pressed }) => [styles.button, pressed && !disabled && styles.pressed]}
       {...rest}

@@ -101,3 +101,15 @@ describe('SeekBar', () => {
     expect(bufferedSlider()).toBeTruthy();
   });
 });
+
+describe('SeekBar for screen readers', () => {
+  it('says its value as time of the whole, following the finger during a drag', async () => {
+    await render(<SeekBar {...inputs()} />);
+    expect(slider()).toHaveAccessibleName('Seek');
+    expect(slider()).toHaveAccessibilityValue({ text: '1 minute of 3 minutes 20 seconds' });
+    await move(125_000);
+    expect(slider()).toHaveAccessibilityValue({
+      text: '2 minutes 5 seconds of 3 minutes 20 seconds',
+    });
+  });
+});

@@ -2,6 +2,7 @@ import Slider from '@react-native-community/slider';
 import { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { seekValueText } from '../a11y/spokenTime';
 import { type Micros, microsFromMillis } from '../player/types';
 import { white } from '../theme';
 import { HiddenThumbComponentShape } from './HiddenThumbComponentShape';
@@ -120,7 +121,14 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
         value={value}
         {...NO_LIMITS}
         {...positionTheme}
-        {...sliderWebProps({ value, min: 0, max, step: KEY_STEP_MS, onKeyChange })}
+        {...sliderWebProps({
+          value,
+          min: 0,
+          max,
+          step: KEY_STEP_MS,
+          onKeyChange,
+          valueText: seekValueText(value, max),
+        })}
         accessibilityLabel="Seek"
         accessibilityRole="adjustable"
         onValueChange={onValueChange}

@@ -91,3 +91,19 @@ describe('the slider dialog', () => {
     });
   });
 });
+
+describe('the slider dialog for screen readers', () => {
+  it('is named by its title, and its slider says the value in words when asked to', async () => {
+    const describeValue = (v: number) => `${Math.round(v * 100)} percent`;
+    await render(<Opener {...base({ describeValue })} />);
+    // The dialog itself and its slider.
+    expect(screen.getAllByLabelText('Adjust volume', { exact: true })).toHaveLength(2);
+    expect(slider()).toHaveAccessibleName('Adjust volume');
+    expect(slider()).toHaveAccessibilityValue({ text: '50 percent' });
+  });
+
+  it('says nothing more than the slider itself when no words are given', async () => {
+    await render(<Opener {...base()} />);
+    expect(slider().props.accessibilityValue?.text).toBeUndefined();
+  });
+});

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import type { Observable } from 'rxjs';
 
+import { useFocusOnOpen } from '../a11y/focusOnOpen';
 import { snapToDivision } from './seekMath';
 import { sliderWebProps } from './sliderWebProps';
 import { useStream } from './useStream';
@@ -25,6 +26,8 @@ export interface SliderDialogParams {
   /** The setting's present value; the dialog shows whatever it last delivered. */
   stream: Observable<number>;
   onChanged: (value: number) => void;
+  /** The value in words with its unit, for screen readers ("50 percent"). */
+  describeValue?: (value: number) => string;
 }
 
 /** Where in the tree a dialog opens: the host that a control row renders. */
@@ -60,7 +63,9 @@ export function SliderDialog({
     return pageX >= r.x && pageX <= r.x + r.width && pageY >= r.y && pageY <= r.y + r.height;
   };
   return (
-    <Modal transparent onRequestClose={onRequestClose}>
+    // Named by its title; the slider takes the focus, Escape closes it (the web
+    // modal keeps the focus inside and hands it back to the opener).
+    <Modal transparent onRequestClose={onRequestClose} aria-label={params.title}>
       <Pressable
         style={styles.backdrop}
         // Sees where every press in the dialog goes down, and lets it on.
@@ -107,8 +112,11 @@ function SliderDialogContent({
   valueSuffix = '',
   stream,
   onChanged,
+  describeValue,
 }: SliderDialogParams) {
   const latest = useStream(stream);
+  const content = useRef<View>(null);
+  useFocusOnOpen(content, '[role="slider"]');
   const value = latest ?? 1.0;
   const step = (max - min) / divisions;
   const onValueChange = useCallback(
@@ -116,7 +124,7 @@ function SliderDialogContent({
     [onChanged, min, max, divisions],
   );
   return (
-    <View style={styles.content}>
+    <View style={styles.content} ref={content}>
       <Text style={styles.value} testID="slider-dialog-value">
         {latest === undefined ? '' : `${latest.toFixed(1)}${valueSuffix}`}
       </Text>
@@ -130,7 +138,14 @@ function SliderDialogContent({
         upperLimit={max}
         onValueChange={onValueChange}
         accessibilityLabel={title}
-        {...sliderWebProps({ value, min, max, step, onKeyChange: onValueChange })}
+        {...sliderWebProps({
+          value,
+          min,
+          max,
+          step,
+          onKeyChange: onValueChange,
+          valueText: describeValue?.(value),
+        })}
         testID="slider-dialog-slider"
       />
     </View>

@@ -7,6 +7,8 @@ export interface SliderKeyboard {
   step: number;
   /** A finished change made with the keyboard. */
   onKeyChange: (value: number) => void;
+  /** The value in words with its unit, for screen readers. */
+  valueText?: string;
 }
 
 /** The value a key moves the slider to, or null for keys the slider ignores. */

@@ -8,6 +8,7 @@ export function sliderWebProps(keyboard: SliderKeyboard): object {
     'aria-valuenow': keyboard.value,
     'aria-valuemin': keyboard.min,
     'aria-valuemax': keyboard.max,
+    'aria-valuetext': keyboard.valueText,
     onKeyDown: (event: { key: string; preventDefault(): void }) => {
       const next = valueForKey(event.key, keyboard);
       if (next === null) return;

@@ -26,7 +26,8 @@ async function setUp() {
   return { player, playToEnd };
 }
 
-const control = (name: string) => screen.getByRole(/button|switch/, { name });
+const control = (name: string) =>
+  screen.getByRole(/button|switch/, { name: new RegExp(`^${name}`) });
 const press = (name: string) => fireEvent.press(control(name));
 // Lets the core's awaited engine calls and their stream values land.
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
@@ -37,7 +38,7 @@ describe('the controls on the player core', () => {
     for (const mode of ['all', 'one', 'off']) {
       await press('Loop');
       await settle();
-      expect(control('Loop')).toHaveAccessibilityValue({ text: mode });
+      expect(control('Loop')).toHaveAccessibleName(`Loop: ${mode}`);
     }
     await act(() => player.dispose());
   });

@@ -15,12 +15,15 @@ import { GestureRoot } from './GestureRoot';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { webLinking } from './webLinking';
+import { installFocusRing } from '../a11y/focusRing';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { settings } from '../config/settings';
 import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
 import type { AudioCategoriesProps } from '../online/AudioCategories';
 import { darkGreen, white } from '../theme';
+
+installFocusRing();
 
 // The first screen is the Offline page; everything else is fetched when needed.
 const AudioCategories = lazyScreen<AudioCategoriesProps>(() =>
@@ -118,7 +121,8 @@ function Home() {
         tabBarStyle: { backgroundColor: darkGreen, elevation: 0, shadowOpacity: 0 },
         tabBarIndicatorStyle: { backgroundColor: white, height: 2 },
         tabBarActiveTintColor: white,
-        tabBarInactiveTintColor: 'rgba(255,255,255,0.7)',
+        // The lightest tint that still reads at 4.5:1 on the dark green.
+        tabBarInactiveTintColor: 'rgba(255,255,255,0.92)',
         tabBarLabelStyle: { fontWeight: '600', textTransform: 'none', fontSize: 14 },
       }}
     >

@@ -39,7 +39,12 @@ describe('BooksCategory', () => {
     await renderList('http://h/books.json', JSON.stringify({ books, other: 1 }));
     expect(fetchDocument).toHaveBeenCalledWith('http://h/books.json');
     const cards = await screen.findAllByRole('button');
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual(['alpha', 'beta', 'gamma']);
+    // The name says what the card shows: the name as title and as subtitle.
+    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
+      'alpha, alpha',
+      'beta, beta',
+      'gamma, gamma',
+    ]);
     const [title, subtitle] = screen.getAllByText('beta');
     expect(title.props.numberOfLines).toBeUndefined();
     expect(subtitle.props.numberOfLines).toBe(2);
@@ -49,7 +54,7 @@ describe('BooksCategory', () => {
   it('opens the page grid of the tapped record', async () => {
     const books = [book('alpha'), book('beta'), book('gamma')];
     const navigation = await renderList('http://h/books.json', JSON.stringify({ books }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'gamma' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'gamma, gamma' }));
     expect(navigation.push).toHaveBeenCalledWith('MultipleGridView', { book: books[2] });
   });
 

@@ -5,6 +5,7 @@ import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
 import { useDocument } from '../../services/useDocument';
 import type { RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
+import { cardLabel } from '../../a11y/cardLabel';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
 
@@ -64,7 +65,8 @@ function BookCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={name}
+      // The name is shown twice, as title and as subtitle.
+      accessibilityLabel={cardLabel(name, name)}
       testID={`book-${index}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

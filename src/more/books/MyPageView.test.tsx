@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { Image } from 'expo-image';
 
 import { MyPageView } from './MyPageView';
 import { testBook } from './testBook';
@@ -35,6 +36,13 @@ describe('MyPageView', () => {
     expect(built).toEqual(expect.arrayContaining(near));
     expect(built.every((n) => n >= 1 && n <= 13)).toBe(true);
     expect(built.length).toBeLessThan(13);
+  });
+
+  it('prefetches the pages on either side of the one it opens on', async () => {
+    const prefetch = jest.spyOn(Image, 'prefetch').mockResolvedValue(true);
+    await renderViewer('13', 4);
+    expect(prefetch).toHaveBeenCalledWith(['http://h/prayer_4.jpg', 'http://h/prayer_6.jpg']);
+    prefetch.mockRestore();
   });
 
   it('shows nothing for a book of no pages', async () => {

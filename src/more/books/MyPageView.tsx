@@ -1,8 +1,9 @@
-import { useCallback, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Carousel } from 'react-native-reanimated-carousel';
 
 import { BookPage } from './BookPage';
+import { prefetchNeighbours } from './prefetchNeighbours';
 import { field } from '../../catalogue/booksDocument';
 import { pageAddress, pageCount, pagePrefix } from './pageAddress';
 import type { RootScreenProps } from '../../shell/navigation';
@@ -25,6 +26,11 @@ export function MyPageView({ navigation, route }: RootScreenProps<'MyPageView'>)
   const positions = useMemo(() => Array.from({ length: count }, (_, i) => count - 1 - i), [count]);
   const first = Math.min(Math.max(0, Math.trunc(Number(index) || 0)), Math.max(0, count - 1));
   const [zoomed, setZoomed] = useState(false);
+  const prefix = pagePrefix(book.server, book.file_name);
+  useEffect(
+    () => prefetchNeighbours(prefix, first, count, book.ext),
+    [prefix, first, count, book.ext],
+  );
   const onZoomedChange = useCallback((z: boolean) => setZoomed(z), []);
 
   if (count === 0) return <View style={styles.fill} testID="book-pager-empty" />;
@@ -39,6 +45,7 @@ export function MyPageView({ navigation, route }: RootScreenProps<'MyPageView'>)
         scrollEnabled={!zoomed}
         renderWindowSize={5}
         keyExtractor={(position) => String(position)}
+        onSnapToItem={(at) => prefetchNeighbours(prefix, positions[at], count, book.ext)}
         onConfigurePanGesture={(gesture) => {
           gesture.activeOffsetX([-10, 10]);
         }}

@@ -1,0 +1,2 @@
+/** Browsers give no haptic feedback here. */
+export function counterHaptics(_count: number): void {}
