@@ -71,7 +71,7 @@ test.describe('start-up', () => {
     });
     await page.goto(appUrl('default'));
     await expect(row(page, 16)).toBeAttached();
-    await expect(row(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
     // Fonts are asked for as text is drawn: give the first screen a moment.
     await page.waitForTimeout(1500);
     await fetches.settled();
@@ -103,18 +103,18 @@ test.describe('start-up', () => {
     });
     await page.goto(appUrl('default'));
     await expect(row(page, 16)).toBeAttached();
-    await expect(row(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
     const before = await rowBoxes(page);
 
     await row(page, 3).click();
-    await expect(row(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
 
     release();
     await page.waitForResponse(/\/gestureScreens-[^/]*\.js$/);
     // The swipeable rows take over in the same places, the current one still marked.
     await expect.poll(() => rowBoxes(page)).toEqual(before);
-    await expect(row(page, 3)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
     expect((await playingAudio(page)).length).toBe(1);
     // ...and swipe now works: the last row goes.
     await swipe(page, row(page, 16));
@@ -141,7 +141,7 @@ test.describe('start-up', () => {
     await tab(page, 'Offline').click();
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
     await expect(row(page, 16)).toBeAttached();
-    await expect(row(page, 1)).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
     await expect.poll(async () => (await audioState(page)).length).toBe(1);
     expect(await playingAudio(page)).toEqual([]);
   });
