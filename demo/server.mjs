@@ -10,6 +10,9 @@ import http from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { createFaults } from './faults.mjs';
+import { hostileAddresses, hostileDocument } from './hostile.mjs';
+
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const documentsDir = path.join(here, 'documents');
 export const publicDir = path.join(here, 'public');
@@ -123,11 +126,13 @@ const audioFaults = {
 /**
  * The demo server's request handler, with a small control surface under /__demo/
  * for the browser tests: the list of paths served, a reset, a switch that makes
- * every other request fail at the transport level (as if the server were down), and
- * one that makes every audio request fail in one of the ways of audioFaults.
+ * every other request fail at the transport level (as if the server were down),
+ * one that makes every audio request fail in one of the ways of audioFaults,
+ * faults per path (faults.mjs) and a switch to hostile documents (hostile.mjs).
  */
 export function createDemoHandler({ log = false } = {}) {
-  const state = { requests: [], down: false, audioFault: null };
+  const state = { requests: [], down: false, audioFault: null, hostile: false };
+  const faults = createFaults();
   const cors = { 'Access-Control-Allow-Origin': '*' };
 
   const handler = async (req, res) => {
@@ -150,6 +155,14 @@ export function createDemoHandler({ log = false } = {}) {
         state.down = url.searchParams.get('on') === '1';
         return res.end(JSON.stringify({ down: state.down }));
       }
+      if (url.pathname === '/__demo/hostile') {
+        state.hostile = url.searchParams.get('on') === '1';
+        return res.end(JSON.stringify({ hostile: state.hostile }));
+      }
+      if (url.pathname === '/__demo/hostile-addresses') {
+        return res.end(JSON.stringify(hostileAddresses()));
+      }
+      if (faults.control(url, res)) return;
       return notFound(res);
     }
     if (state.down) {
@@ -167,25 +180,39 @@ export function createDemoHandler({ log = false } = {}) {
       return res.end();
     }
 
+    const host = req.headers.host ?? 'localhost';
+    const hostile = state.hostile ? hostileDocument(url.pathname, `http://${host}`) : null;
     const doc = inside(documentsDir, url.pathname);
-    if (doc && (await statFile(doc))) {
-      const host = req.headers.host ?? 'localhost';
-      const body = (await fs.readFile(doc, 'utf8'))
-        .replaceAll('{{origin}}', `http://${host}`)
-        .replaceAll('{{altOrigin}}', `http://${otherHost(host)}`);
-      res.writeHead(200, {
+    if (hostile || (doc && (await statFile(doc)))) {
+      const body = hostile
+        ? JSON.stringify(hostile)
+        : (await fs.readFile(doc, 'utf8'))
+            .replaceAll('{{origin}}', `http://${host}`)
+            .replaceAll('{{altOrigin}}', `http://${otherHost(host)}`);
+      const headers = {
         ...cors,
-        'Content-Type': contentType(doc),
+        'Content-Type': 'application/json; charset=utf-8',
         'Cache-Control': 'no-cache',
-      });
-      return res.end(req.method === 'HEAD' ? undefined : body);
+      };
+      const serve = () => {
+        res.writeHead(200, headers);
+        res.end(req.method === 'HEAD' ? undefined : body);
+      };
+      const given = { headers, body: Buffer.from(body), serve };
+      if (await faults.apply(req, res, url.pathname, given)) return;
+      return serve();
     }
     if (state.audioFault && url.pathname.startsWith('/audio/')) {
       return audioFaults[state.audioFault](req, res);
     }
     const file = inside(publicDir, url.pathname);
     const stat = file && (await statFile(file));
-    if (stat) return sendFile(req, res, file, stat.size, cors);
+    if (stat) {
+      const serve = () => sendFile(req, res, file, stat.size, cors);
+      const headers = { ...cors, 'Content-Type': contentType(file), 'Cache-Control': 'no-cache' };
+      if (await faults.apply(req, res, url.pathname, { headers, body: file, serve })) return;
+      return serve();
+    }
     notFound(res);
   };
   return { handler, state };
@@ -255,7 +282,8 @@ export async function startDemoServer({ port = 0, log = false } = {}) {
 const isMain = process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url);
 if (isMain) {
   const port = Number(process.env.DEMO_PORT ?? 8787);
-  const server = await startDemoServer({ port, log: true });
+  // Quiet unless asked: DEMO_LOG=1 prints one line per request served.
+  const server = await startDemoServer({ port, log: process.env.DEMO_LOG === '1' });
   console.log(
     `Demo catalogue server on http://localhost:${server.port}/apps/api/my_server_oril_dudeda.json`,
   );

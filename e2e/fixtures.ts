@@ -3,6 +3,7 @@
 // `demo` talks to the demo server's control surface.
 import { test as base, expect, type Page } from '@playwright/test';
 
+import { expectCleanGuards, installGuards } from './guards';
 import { demoOrigin, ports, type Variant } from './harness';
 
 export interface Demo {
@@ -17,6 +18,37 @@ export interface Demo {
   setDown(down: boolean): Promise<void>;
   /** Makes every audio request fail this way (null: serve audio again); reset clears it. */
   setAudioFault(mode: AudioFault | null): Promise<void>;
+  /** Answers requests for paths that start with `match` with a fault (demo/faults.mjs). */
+  fault(match: string, kind: FaultKind, options?: FaultOptions): Promise<void>;
+  /** Drops every fault rule and cuts the answers they hold open. */
+  clearFaults(): Promise<void>;
+  /** Per fault rule: requests that met it and answers that finished. */
+  faultHits(): Promise<Record<string, { met: number; done: number }>>;
+  /** While on, the catalogue, books and one recitation document carry hostile addresses. */
+  setHostile(on: boolean): Promise<void>;
+}
+
+export type FaultKind =
+  | 'html404'
+  | 'html500'
+  | 'empty'
+  | 'badutf8'
+  | 'notjson'
+  | 'array'
+  | 'string'
+  | 'hang'
+  | 'reset'
+  | 'large'
+  | 'slow'
+  | 'delay';
+
+export interface FaultOptions {
+  /** Body size for 'large' (bytes). */
+  size?: number;
+  /** Wait for 'delay' (ms). */
+  ms?: number;
+  /** Longest time an answer is held open ('hang', 'slow'; 'large' three times that). */
+  bound?: number;
 }
 
 export type AudioFault = '404' | '500' | 'empty' | 'garbage' | 'reset';
@@ -60,8 +92,10 @@ async function control(path: string): Promise<unknown> {
   return res.json();
 }
 
-export const test = base.extend<{ variant: Variant; demo: Demo }>({
+export const test = base.extend<{ variant: Variant; guarded: boolean; demo: Demo }>({
   variant: ['default', { option: true }],
+  // Watches media, addresses and rejections from inside the page (e2e/guards.ts).
+  guarded: [false, { option: true }],
   demo: async ({}, use) => {
     const demo: Demo = {
       origin: demoOrigin,
@@ -76,20 +110,40 @@ export const test = base.extend<{ variant: Variant; demo: Demo }>({
       setAudioFault: async (mode) => {
         await control(`audio-fault?mode=${mode ?? ''}`);
       },
+      fault: async (match, kind, options = {}) => {
+        const query = new URLSearchParams({ match, kind });
+        for (const [key, value] of Object.entries(options)) query.set(key, String(value));
+        await control(`fault?${query}`);
+      },
+      clearFaults: async () => {
+        await control('fault?clear=1');
+      },
+      faultHits: async () =>
+        (await control('fault-hits')) as Record<string, { met: number; done: number }>,
+      setHostile: async (on) => {
+        await control(`hostile?on=${on ? 1 : 0}`);
+      },
     };
-    await demo.setDown(false);
+    const clean = async () => {
+      await demo.setDown(false);
+      await demo.clearFaults();
+      await demo.setHostile(false);
+    };
+    await clean();
     await demo.reset();
     await use(demo);
-    await demo.setDown(false);
+    await clean();
   },
-  page: async ({ page, variant, demo }, use) => {
+  page: async ({ page, variant, demo, guarded }, use) => {
     void demo; // reset before the app loads
     const errors: string[] = [];
     page.on('pageerror', (e) => errors.push(String(e)));
+    if (guarded) await installGuards(page);
     await page.goto(appUrl(variant));
     await expect(page.getByText('Listen Orils', { exact: true })).toBeVisible();
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    if (guarded) await expectCleanGuards(page, new URL(appUrl(variant)).origin);
   },
 });
 

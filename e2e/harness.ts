@@ -9,13 +9,15 @@ import path from 'node:path';
 export const root = path.resolve(__dirname, '..');
 export const buildRoot = path.join(root, 'e2e', '.build');
 
-export type Variant = 'default' | 'plain';
-export const variants: Variant[] = ['default', 'plain'];
+export type Variant = 'default' | 'plain' | 'hostile';
+export const variants: Variant[] = ['default', 'plain', 'hostile'];
 
+const plainPort = Number(process.env.E2E_WEB_PLAIN_PORT ?? 18789);
 export const ports = {
   demo: Number(process.env.E2E_DEMO_PORT ?? 18787),
   default: Number(process.env.E2E_WEB_PORT ?? 18788),
-  plain: Number(process.env.E2E_WEB_PLAIN_PORT ?? 18789),
+  plain: plainPort,
+  hostile: Number(process.env.E2E_WEB_HOSTILE_PORT ?? plainPort + 1),
 };
 
 export const demoOrigin = `http://localhost:${ports.demo}`;
@@ -38,11 +40,46 @@ export function demoEnv(origin: string): Record<string, string> {
   };
 }
 
+/**
+ * More entries whose "img" and "api_url" are the hostile address forms, and one
+ * books entry on the demo server (whose documents the hostile switch replaces).
+ * The long form is 50 KB here: a build setting is one environment string, and the
+ * kernel takes at most 128 KB in one.
+ */
+export function hostileExtraEntries(origin: string): string {
+  const { forms, longAddress } = JSON.parse(
+    fs.readFileSync(path.join(root, 'demo', 'hostile-addresses.json'), 'utf8'),
+  ) as { forms: string[]; longAddress: { prefix: string } };
+  const all = [...forms, longAddress.prefix.padEnd(50_000, 'a')];
+  return JSON.stringify([
+    {
+      title: 'Read Books',
+      type: 'read_books',
+      img: `${origin}/images/books.png`,
+      api_url: `${origin}/books/books.json`,
+    },
+    ...all.map((form, i) => ({
+      title: `Hostile entry ${i}`,
+      description: 'img and api_url',
+      type: 'read_books',
+      img: form,
+      api_url: form,
+    })),
+  ]);
+}
+
 /** What only browser-test builds carry: the simulated ad client's log and request hook. */
 const testBuild = { EXPO_PUBLIC_TEST_HOOKS: '1' };
 
 export function variantEnv(variant: Variant): Record<string, string> {
   const base = { ...demoEnv(demoOrigin), ...testBuild };
+  if (variant === 'hostile') {
+    return {
+      ...base,
+      EXPO_PUBLIC_MORE_EXTRA_ENTRIES: hostileExtraEntries(demoOrigin),
+      EXPO_PUBLIC_WEB_ADS: 'fail',
+    };
+  }
   if (variant === 'plain') {
     return { ...base, EXPO_PUBLIC_MORE_EXTRA_ENTRIES: '', EXPO_PUBLIC_WEB_ADS: 'fail' };
   }

@@ -7,6 +7,7 @@ import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
 import { cardLabel } from '../a11y/cardLabel';
+import { Notice } from './notice';
 import type { RootStackParamList } from '../shell/navigation';
 import { fonts, listCard } from '../theme';
 
@@ -18,15 +19,18 @@ export function MoreScreen() {
   const goToScreen = useMemo(() => createGoToScreen(entries, navigation), [entries, navigation]);
 
   return (
-    <FlatList
-      data={entries}
-      keyExtractor={(_, i) => String(i)}
-      contentContainerStyle={styles.list}
-      testID="more-list"
-      renderItem={({ item, index }) => (
-        <EntryCard entry={item} index={index} onPress={() => goToScreen(item.type, index)} />
-      )}
-    />
+    <View style={styles.fill}>
+      <FlatList
+        data={entries}
+        keyExtractor={(_, i) => String(i)}
+        contentContainerStyle={styles.list}
+        testID="more-list"
+        renderItem={({ item, index }) => (
+          <EntryCard entry={item} index={index} onPress={() => goToScreen(item.type, index)} />
+        )}
+      />
+      <Notice />
+    </View>
   );
 }
 
@@ -59,6 +63,7 @@ function EntryCard({
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   list: { paddingVertical: 4 },
   card: listCard,
   pressed: { backgroundColor: '#EEEEEE' },

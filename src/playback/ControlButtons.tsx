@@ -127,7 +127,12 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
         aria-busy
         testID="play-control"
       >
-        <ActivityIndicator color={white} size={sizes.progressBox > 40 ? 'large' : 'small'} />
+        {/* The box is the progress bar screen readers hear; the spinner inside is only drawn. */}
+        <ActivityIndicator
+          aria-hidden
+          color={white}
+          size={sizes.progressBox > 40 ? 'large' : 'small'}
+        />
       </View>
     );
   }

@@ -77,8 +77,20 @@ describe('httpAddress', () => {
     ['http://x:port/'],
     ['http://a@b@c/'],
     ['http://<x>/'],
+    // percent escapes in the host, which parsers decode or refuse
+    ['http://x%07.re/'],
+    ['https://ex%61mple.org/'],
   ])('refuses %p', (value) => {
     expect(httpAddress(value)).toBeNull();
+  });
+
+  it('takes addresses up to 8192 characters and refuses longer ones', () => {
+    const head = 'https://example.org/';
+    const at = (length: number) => head + 'a'.repeat(length - head.length);
+    expect(httpAddress(at(8192))).toBe(at(8192));
+    expect(httpAddress(` ${at(8192)} `)).toBe(at(8192));
+    expect(httpAddress(at(8193))).toBeNull();
+    expect(httpAddress(at(100_000))).toBeNull();
   });
 
   it.each([[null], [undefined], [42], [{ toString: () => 'http://x/' }], [['http://x/']]])(

@@ -8,15 +8,19 @@
 //   and "//host/x" are not addresses, though lenient parsers accept some of them;
 // - no control character (C0, DEL, C1) anywhere: parsers drop tabs and line breaks
 //   silently and stop at others, so what would be fetched is not what is shown;
-// - the authority holds no white space and a port, if any, is 1 to 65535.
+// - the authority holds no white space, the host no percent escape (parsers
+//   decode or refuse them), and a port, if any, is 1 to 65535;
+// - at most 8192 characters: no server or stream needs more, and a huge address
+//   is only ever an attack on whatever it is handed to.
 // The check is our own grammar rather than the URL class, which on phones is a
 // lenient stand-in that accepts almost anything.
 
+export const maxAddressLength = 8192;
 const surroundingSpace = /^[ \t\n\r\f]+|[ \t\n\r\f]+$/g;
 const controlCharacter = /[\u0000-\u001F\u007F-\u009F]/;
 // scheme://[userinfo@]host[:port] then the end or a path, query or fragment.
 const shape =
-  /^https?:\/\/(?:[^\s/?#@\\[\]]*@)?([^\s/?#@\\:[\]<>"^`{|}]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i;
+  /^https?:\/\/(?:[^\s/?#@\\[\]]*@)?([^\s/?#@\\:[\]<>"^`{|}%]+|\[[0-9A-Fa-f:.]+\])(?::(\d{1,5}))?(?:[/?#]|$)/i;
 
 /**
  * `value` as a usable http(s) address (trimmed of surrounding white space), or
@@ -26,6 +30,7 @@ const shape =
 export function httpAddress(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const address = value.replace(surroundingSpace, '');
+  if (address.length > maxAddressLength) return null;
   if (controlCharacter.test(address)) return null;
   const match = shape.exec(address);
   if (match === null) return null;

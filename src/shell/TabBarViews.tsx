@@ -10,10 +10,14 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
 import { GestureRoot } from './GestureRoot';
+import { headerLayout } from './headerLayout';
 import { lazyScreen, whenIdle } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
+import { readableColumn } from './readableColumn';
+import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
@@ -24,6 +28,7 @@ import type { AudioCategoriesProps } from '../online/AudioCategories';
 import { darkGreen, white } from '../theme';
 
 installFocusRing();
+applyDocumentStyle();
 
 // The first screen is the Offline page; everything else is fetched when needed.
 const AudioCategories = lazyScreen<AudioCategoriesProps>(() =>
@@ -55,7 +60,9 @@ const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 function OfflinePage() {
   return (
     <FreshOnLeave>
-      <AudioOfflinePlayer />
+      <View style={readableColumn}>
+        <AudioOfflinePlayer />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -65,7 +72,9 @@ function OnlinePage() {
   useEffect(() => whenIdle(PlayAudio.preload), []);
   return (
     <FreshOnLeave>
-      <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      <View style={readableColumn}>
+        <AudioCategories catalogueAddress={settings.catalogueAddress} />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -73,7 +82,9 @@ function OnlinePage() {
 function MorePage() {
   return (
     <FreshOnLeave>
-      <MoreScreen />
+      <View style={readableColumn}>
+        <MoreScreen />
+      </View>
     </FreshOnLeave>
   );
 }
@@ -141,30 +152,37 @@ export function TabBarViews() {
   return (
     <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
-        <NavigationContainer linking={webLinking}>
+        <NavigationContainer
+          linking={webLinking}
+          // Titled from the state itself: the library's own title follows screen
+          // options, which a page without a bar of its own never changes.
+          documentTitle={{ enabled: false }}
+          onStateChange={(state) => setDocumentTitle(documentTitle(state))}
+        >
           <Stack.Navigator
             screenOptions={{
               headerStyle: { backgroundColor: darkGreen },
               headerTintColor: white,
               headerTitleAlign: 'center',
+              ...headerLayout,
             }}
           >
             <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
             <Stack.Screen
               name="PlayAudio"
               component={PlayAudio}
-              options={({ route }) => ({ title: route.params.name })}
+              options={({ route }) => ({ title: route.params.name, contentStyle: readableColumn })}
             />
             <Stack.Screen name="Tasbeeh" component={Tasbeeh} options={{ headerShown: false }} />
             <Stack.Screen
               name="BooksCategory"
               component={BooksCategory}
-              options={({ route }) => ({ title: route.params.title })}
+              options={({ route }) => ({ title: route.params.title, contentStyle: readableColumn })}
             />
             <Stack.Screen
               name="MultipleGridView"
               component={MultipleGridView}
-              options={{ title: 'Select Page' }}
+              options={{ title: 'Select Page', contentStyle: readableColumn }}
             />
             <Stack.Screen name="MyPageView" component={MyPageView} />
             <Stack.Screen

@@ -1,4 +1,4 @@
-import { getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import { getPathFromState, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 
 import type { RootStackParamList } from './navigation';
 
@@ -7,20 +7,24 @@ import type { RootStackParamList } from './navigation';
  * the home screen gets an address, so going back closes it (and releases what it
  * owns, such as a playing recitation). Addresses are never a way in: a page
  * above the home screen needs what the screen below handed it, so an address
- * other than a tab's opens the home screen.
+ * other than a tab's opens the home screen. Addresses carry no parameters: what
+ * a page was handed (server addresses, book records) stays out of the address bar.
  */
 export const webLinking: LinkingOptions<RootStackParamList> = {
   prefixes: [],
   config: {
     screens: {
       Home: { path: '', screens: { Offline: '', Online: 'online', More: 'more' } },
-      PlayAudio: { path: 'recitations', stringify: { name: () => '', server: () => '' } },
+      PlayAudio: 'recitations',
       Tasbeeh: 'tasbeeh',
-      BooksCategory: { path: 'books', stringify: { title: () => '', apiUrl: () => '' } },
-      MultipleGridView: { path: 'book', stringify: { book: () => '' } },
-      MyPageView: { path: 'book/page', stringify: { book: () => '', index: () => '' } },
+      BooksCategory: 'books',
+      MultipleGridView: 'book',
+      MyPageView: 'book/page',
       WallpaperCategories: 'wallpapers',
     },
+  },
+  getPathFromState(state, options) {
+    return cleanPath(getPathFromState(state, options));
   },
   getStateFromPath(path, options) {
     const state = getStateFromPath(path, options);
@@ -28,3 +32,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     return home ? { routes: [home] } : { routes: [{ name: 'Home' }] };
   },
 };
+
+/** A path without its query and fragment. */
+export function cleanPath(path: string): string {
+  return path.replace(/[?#].*$/s, '');
+}

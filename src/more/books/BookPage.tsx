@@ -1,103 +1,86 @@
 import { MaterialIcon } from '../../icons/MaterialIcon';
-import { Zoomable, type ZoomableRef } from '@likashefqet/react-native-image-zoom';
 import { Image } from 'expo-image';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
-import { useAnimatedReaction, useSharedValue } from 'react-native-reanimated';
-import { scheduleOnRN } from 'react-native-worklets';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import Animated, { useAnimatedStyle } from 'react-native-reanimated';
 
-import { useWheelZoom } from './useWheelZoom';
-import { maxScale, pageGeometry } from './zoomGeometry';
+import type { PageView } from './pageView';
+import { pageGeometry } from './zoomGeometry';
 import { darkGreen } from '../../theme';
 
 type Load = 'loading' | 'loaded' | 'failed';
 
 /**
- * One page of the viewer: the page image on white, opening at the scale that
- * covers the view, zoomable from 0.8 times the contained scale to 1.8 times the
- * covering one. `onZoomedChange` tells whether it is zoomed in past that opening
- * scale (the pager stops swiping then, so that a drag pans the page).
+ * One page of the viewer: the page image on white, at rest at the scale that
+ * covers the view, zoomed and panned through `view` (the pager's gestures drive
+ * it) from 0.8 times the contained scale to 1.8 times the covering one.
  */
 export function BookPage({
   address,
   pageNumber,
-  onZoomedChange,
+  view,
+  size,
 }: {
   address: string | null;
   pageNumber: number;
-  onZoomedChange: (zoomed: boolean) => void;
+  view: PageView;
+  size: { width: number; height: number };
 }) {
   const [load, setLoad] = useState<Load>(address ? 'loading' : 'failed');
-  const [view, setView] = useState({ width: 0, height: 0 });
   const [image, setImage] = useState({ width: 0, height: 0 });
-  const geometry = pageGeometry(view.width, view.height, image.width, image.height);
+  const geometry = pageGeometry(size.width, size.height, image.width, image.height);
 
-  const scale = useSharedValue(1);
-  const zoomable = useRef<ZoomableRef>(null);
-  const frame = useRef<View>(null);
-  useWheelZoom(frame, zoomable, maxScale);
+  // The pager pans the page within the bounds of its image's covering size.
+  const restWidth = geometry?.width ?? 0;
+  const restHeight = geometry?.height ?? 0;
+  const minScale = geometry?.minScale ?? 1;
+  useEffect(() => {
+    view.width.set(restWidth);
+    view.height.set(restHeight);
+    view.minScale.set(minScale);
+  }, [view, restWidth, restHeight, minScale]);
 
-  // Tells the pager when this page is zoomed in; a page that goes away is not.
-  useAnimatedReaction(
-    () => scale.value > 1.01,
-    (zoomed, previous) => {
-      if (zoomed !== previous && previous !== null) scheduleOnRN(onZoomedChange, zoomed);
-    },
-    [onZoomedChange],
-  );
-  useEffect(() => () => onZoomedChange(false), [onZoomedChange]);
-
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    setView((old) => (old.width === width && old.height === height ? old : { width, height }));
-  };
+  const moved = useAnimatedStyle(() => ({
+    transform: [
+      { translateX: view.x.value },
+      { translateY: view.y.value },
+      { scale: view.scale.value },
+    ],
+  }));
 
   return (
     <View
-      ref={frame}
       style={styles.frame}
       testID={`book-page-${pageNumber}`}
       accessibilityLabel={`Page ${pageNumber}`}
     >
       {address ? (
-        <Zoomable
-          ref={zoomable}
-          scale={scale}
-          minScale={geometry?.minScale ?? 0.8}
-          maxScale={maxScale}
-          doubleTapScale={maxScale}
-          // Keeps the zoom where the user left it instead of springing back after every pinch.
-          isDoubleTapEnabled
-          onLayout={onLayout}
-          style={styles.fill}
-        >
-          {/* Without events of its own: a browser would start dragging the picture instead of the page. */}
-          <View style={styles.picture}>
-            <Image
-              source={{ uri: address }}
-              // Until its size is known the image fills the view at the same covering scale.
-              style={
-                geometry
-                  ? {
-                      position: 'absolute',
-                      left: geometry.left,
-                      top: geometry.top,
-                      width: geometry.width,
-                      height: geometry.height,
-                    }
-                  : StyleSheet.absoluteFill
-              }
-              contentFit="cover"
-              testID={`book-page-${pageNumber}-image`}
-              accessibilityLabel={`Page ${pageNumber} image`}
-              onLoad={(event) => {
-                setImage({ width: event.source.width, height: event.source.height });
-                setLoad('loaded');
-              }}
-              onError={() => setLoad('failed')}
-            />
-          </View>
-        </Zoomable>
+        // Without events of its own: a browser would start dragging the picture instead of the page.
+        <Animated.View style={[styles.picture, moved]}>
+          <Image
+            source={{ uri: address }}
+            // Until its size is known the image fills the view at the same covering scale.
+            style={
+              geometry
+                ? {
+                    position: 'absolute',
+                    left: geometry.left,
+                    top: geometry.top,
+                    width: geometry.width,
+                    height: geometry.height,
+                  }
+                : StyleSheet.absoluteFill
+            }
+            contentFit="cover"
+            testID={`book-page-${pageNumber}-image`}
+            accessibilityLabel={`Page ${pageNumber} image`}
+            onLoad={(event) => {
+              setImage({ width: event.source.width, height: event.source.height });
+              setLoad('loaded');
+            }}
+            onError={() => setLoad('failed')}
+          />
+        </Animated.View>
       ) : null}
       {load === 'loading' ? (
         <View style={styles.overlay} pointerEvents="none">
@@ -116,7 +99,6 @@ export function BookPage({
 
 const styles = StyleSheet.create({
   frame: { flex: 1, backgroundColor: '#FFFFFF', overflow: 'hidden' },
-  fill: { flex: 1 },
   picture: { ...StyleSheet.absoluteFill, pointerEvents: 'none' },
   overlay: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
   failure: { marginTop: 8, color: '#757575' },

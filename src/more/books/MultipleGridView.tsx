@@ -1,61 +1,87 @@
-import { useLayoutEffect, useMemo } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useLayoutEffect } from 'react';
+import {
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  VirtualizedList,
+  useWindowDimensions,
+} from 'react-native';
 
 import { field } from '../../catalogue/booksDocument';
 import { pageCount } from './pageAddress';
 import type { RootScreenProps } from '../../shell/navigation';
+import { readableWidth } from '../../shell/readableColumn';
 import { fonts } from '../../theme';
 
 const columns = 4;
 const gap = 1;
 
-/** "Select Page": one numbered square cell per page of the book, four to a row. */
+/**
+ * "Select Page": one numbered square cell per page of the book, four to a row.
+ * The grid is a list of rows over the page count, so a book of any size costs
+ * only the rows in view.
+ */
 export function MultipleGridView({ navigation, route }: RootScreenProps<'MultipleGridView'>) {
   const { book } = route.params;
   const count = pageCount(book.total_pages);
-  const positions = useMemo(() => Array.from({ length: count }, (_, i) => i), [count]);
+  const rows = Math.ceil(count / columns);
   const { width } = useWindowDimensions();
-  const cell = Math.max(0, (width - gap * (columns - 1)) / columns);
+  const cell = Math.max(0, (Math.min(width, readableWidth) - gap * (columns - 1)) / columns);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo } });
   }, [navigation]);
 
+  // Row r starts with a 1 px gap above it, except the first.
+  const getItemLayout = useCallback(
+    (_: unknown, row: number) => ({
+      length: row === 0 ? cell : cell + gap,
+      offset: row * cell + Math.max(0, row - 1) * gap,
+      index: row,
+    }),
+    [cell],
+  );
+
   return (
-    <FlatList
-      data={positions}
-      numColumns={columns}
+    <VirtualizedList<number>
+      data={count}
+      getItemCount={() => rows}
+      getItem={(_, row) => row}
+      getItemLayout={getItemLayout}
       keyExtractor={String}
       testID="page-grid"
       accessibilityLabel={`${field(book, 'name')}: ${count} pages`}
-      columnWrapperStyle={styles.row}
-      ItemSeparatorComponent={RowGap}
-      renderItem={({ item: position }) => (
-        <Pressable
-          onPress={() => navigation.push('MyPageView', { book, index: position })}
-          accessibilityRole="button"
-          accessibilityLabel={`Page ${position + 1}`}
-          testID={`page-cell-${position + 1}`}
-          style={({ pressed }) => [
-            styles.cell,
-            { width: cell, height: cell },
-            pressed && styles.pressed,
-          ]}
-        >
-          <Text style={styles.number}>{position + 1}</Text>
-        </Pressable>
+      renderItem={({ item: row }) => (
+        <View style={[styles.row, row > 0 && styles.rowGap]}>
+          {Array.from({ length: Math.min(columns, count - row * columns) }, (_, column) => {
+            const position = row * columns + column;
+            return (
+              <Pressable
+                key={position}
+                onPress={() => navigation.push('MyPageView', { book, index: position })}
+                accessibilityRole="button"
+                accessibilityLabel={`Page ${position + 1}`}
+                testID={`page-cell-${position + 1}`}
+                style={({ pressed }) => [
+                  styles.cell,
+                  { width: cell, height: cell },
+                  pressed && styles.pressed,
+                ]}
+              >
+                <Text style={styles.number}>{position + 1}</Text>
+              </Pressable>
+            );
+          })}
+        </View>
       )}
     />
   );
 }
 
-function RowGap() {
-  return <View style={styles.rowGap} />;
-}
-
 const styles = StyleSheet.create({
-  row: { gap },
-  rowGap: { height: gap },
+  row: { flexDirection: 'row', gap },
+  rowGap: { marginTop: gap },
   cell: {
     alignItems: 'center',
     justifyContent: 'center',

@@ -16,6 +16,13 @@ async function renderViewer(totalPages: string, index: number) {
   return navigation;
 }
 
+/** The page numbers of the pages the viewer has built, in order. */
+const builtPages = () =>
+  screen
+    .getAllByTestId(/^book-page-\d+$/, { includeHiddenElements: true })
+    .map((page) => Number(page.props.testID.slice('book-page-'.length)))
+    .sort((a, b) => a - b);
+
 describe('MyPageView', () => {
   it("is titled with the book's name", async () => {
     const navigation = await renderViewer('13', 4);
@@ -28,14 +35,16 @@ describe('MyPageView', () => {
     [0, [1, 2]],
     [4, [4, 5, 6]],
     [12, [12, 13]],
-  ])('opened at position %i builds that page and its neighbours, lazily', async (index, near) => {
+  ])('opened at position %i builds only that page and its neighbours', async (index, near) => {
     await renderViewer('13', index);
-    const built = screen
-      .getAllByTestId(/^book-page-\d+$/, { includeHiddenElements: true })
-      .map((page) => Number(page.props.testID.slice('book-page-'.length)));
-    expect(built).toEqual(expect.arrayContaining(near));
-    expect(built.every((n) => n >= 1 && n <= 13)).toBe(true);
-    expect(built.length).toBeLessThan(13);
+    expect(builtPages()).toEqual(near);
+  });
+
+  it('pages a book of any count with only three pages built', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    await renderViewer('999999999999', 9998);
+    expect(builtPages()).toEqual([9998, 9999, 10000]);
+    warn.mockRestore();
   });
 
   it('prefetches the pages on either side of the one it opens on', async () => {

@@ -1,11 +1,12 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import { useCallback, useLayoutEffect } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Carousel } from 'react-native-reanimated-carousel';
 
 import { BookPage } from './BookPage';
+import { BookPager } from './BookPager';
 import { prefetchNeighbours } from './prefetchNeighbours';
 import { field } from '../../catalogue/booksDocument';
 import { pageAddress, pageCount, pagePrefix } from './pageAddress';
+import type { PageView } from './pageView';
 import type { RootScreenProps } from '../../shell/navigation';
 import { fonts } from '../../theme';
 
@@ -21,38 +22,22 @@ export function MyPageView({ navigation, route }: RootScreenProps<'MyPageView'>)
     });
   }, [navigation, book]);
 
-  // The pager runs left to right, so it holds the pages last first: page 1 sits at
-  // its right end and swiping from left to right moves on to the next page.
-  const positions = useMemo(() => Array.from({ length: count }, (_, i) => count - 1 - i), [count]);
   const first = Math.min(Math.max(0, Math.trunc(Number(index) || 0)), Math.max(0, count - 1));
-  const [zoomed, setZoomed] = useState(false);
   const prefix = pagePrefix(book.server, book.file_name);
-  useEffect(
-    () => prefetchNeighbours(prefix, first, count, book.ext),
-    [prefix, first, count, book.ext],
+  const renderPage = useCallback(
+    (position: number, view: PageView, size: { width: number; height: number }) =>
+      showImage(prefix, position, book.ext, view, size),
+    [prefix, book.ext],
   );
-  const onZoomedChange = useCallback((z: boolean) => setZoomed(z), []);
+  const prefetch = useCallback(
+    (position: number) => prefetchNeighbours(prefix, position, count, book.ext),
+    [prefix, count, book.ext],
+  );
 
   if (count === 0) return <View style={styles.fill} testID="book-pager-empty" />;
   return (
     <View style={styles.fill} testID="book-pager">
-      <Carousel
-        style={styles.fill}
-        data={positions}
-        defaultIndex={count - 1 - first}
-        loop={false}
-        overscrollEnabled={false}
-        scrollEnabled={!zoomed}
-        renderWindowSize={5}
-        keyExtractor={(position) => String(position)}
-        onSnapToItem={(at) => prefetchNeighbours(prefix, positions[at], count, book.ext)}
-        onConfigurePanGesture={(gesture) => {
-          gesture.activeOffsetX([-10, 10]);
-        }}
-        renderItem={({ item: position }) =>
-          showImage(pagePrefix(book.server, book.file_name), position, book.ext, onZoomedChange)
-        }
-      />
+      <BookPager count={count} first={first} renderPage={renderPage} onPageShown={prefetch} />
     </View>
   );
 }
@@ -62,13 +47,15 @@ function showImage(
   prefix: string,
   position: number,
   ext: unknown,
-  onZoomedChange: (zoomed: boolean) => void,
+  view: PageView,
+  size: { width: number; height: number },
 ) {
   return (
     <BookPage
       address={pageAddress(prefix, position, ext)}
       pageNumber={position + 1}
-      onZoomedChange={onZoomedChange}
+      view={view}
+      size={size}
     />
   );
 }

@@ -43,9 +43,22 @@ describe('pageCount', () => {
     ['', 0],
     [13, 0],
     [undefined, 0],
+    ['10000', 10000],
   ])('%p counts %i pages', (totalPages, count) => {
     expect(pageCount(totalPages)).toBe(count);
   });
+
+  it.each(['10001', '100000000', '999999999999', '9'.repeat(400)])(
+    'cuts %p pages to 10000, with one warning',
+    (totalPages) => {
+      const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+      expect(pageCount(totalPages)).toBe(10000);
+      expect(pageCount(totalPages)).toBe(10000);
+      expect(warn).toHaveBeenCalledTimes(1);
+      expect(warn.mock.calls[0][0]).toContain('10000');
+      warn.mockRestore();
+    },
+  );
 });
 
 describe('pageGeometry', () => {

@@ -1,13 +1,25 @@
 import { httpAddress } from '../safeAddress';
 
+/** The most pages a book may have; a larger count from a server is cut to this. */
+export const maxPages = 10_000;
+
+const warned = new Set<string>();
+
 /**
  * The number of pages of a book: its "total_pages" text read as a decimal
- * integer. Anything else (not digits, negative, not a text) counts as 0 pages.
+ * integer, at most `maxPages` (a larger count is cut, with a warning). Anything
+ * else (not digits, negative, not a text) counts as 0 pages.
  */
 export function pageCount(totalPages: unknown): number {
   if (typeof totalPages !== 'string' || !/^\s*\d+\s*$/.test(totalPages)) return 0;
   const count = Number(totalPages.trim());
-  return Number.isSafeInteger(count) ? count : 0;
+  if (count <= maxPages) return count;
+  // Once per count: the screens read it on every build.
+  if (!warned.has(totalPages)) {
+    warned.add(totalPages);
+    console.warn(`A book of ${totalPages.trim()} pages is shown with its first ${maxPages} pages`);
+  }
+  return maxPages;
 }
 
 /** The first part of every page address: "server" followed directly by "file_name". */

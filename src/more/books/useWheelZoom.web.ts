@@ -18,7 +18,8 @@ export function useWheelZoom(
       event.preventDefault();
       const rect = element.getBoundingClientRect();
       const current = zoomable.getInfo().transformations.scale;
-      const next = Math.min(max, Math.max(1, current * Math.exp(-event.deltaY * 0.002)));
+      // The target keeps the scale within its own limits.
+      const next = Math.min(max, current * Math.exp(-event.deltaY * 0.002));
       zoomable.zoom({ scale: next, x: event.clientX - rect.left, y: event.clientY - rect.top });
     };
     element.addEventListener('wheel', onWheel, { passive: false });

@@ -1,0 +1,64 @@
+// Ways around the app shared by the reliability tests (faults, hostile addresses,
+// races, soak).
+import type { Page } from '@playwright/test';
+
+import { expect } from './fixtures';
+import { playingNow } from './guards';
+
+export const catalogue = '/apps/api/my_server_oril_dudeda.json';
+
+export const tab = (page: Page, name: 'Offline' | 'Online' | 'More') =>
+  page.getByRole('tab', { name, exact: true });
+
+export async function openTab(page: Page, name: 'Offline' | 'Online' | 'More') {
+  await tab(page, name).click();
+  await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+}
+
+export const categoryRow = (page: Page, i: number) => page.getByTestId(`category-row-${i}`);
+export const recitationRow = (page: Page, i: number) => page.getByTestId(`recitation-row-${i}`);
+export const moreCard = (page: Page, title: string) =>
+  page.getByRole('button', { name: title, exact: true });
+
+/** The header's back arrow of the page on top. */
+export async function headerBack(page: Page) {
+  await page
+    .getByRole('link', { name: /, back$/ })
+    .last()
+    .click();
+}
+
+/** Closes the test interstitial if one shows (web ads 'test'). */
+export async function closeAdIfShown(page: Page) {
+  const close = page.getByRole('button', { name: 'Close ad' });
+  if (await close.isVisible()) await close.click();
+}
+
+/** The Offline tab plays: Play starts one packaged track; leaving the tab stops it. */
+export async function expectOfflinePlays(page: Page) {
+  await openTab(page, 'Offline');
+  await page.getByTestId('offline-panel').getByRole('button', { name: 'Play' }).click();
+  await expect
+    .poll(() => playingNow(page), { timeout: 15_000 })
+    .toEqual([expect.stringMatching(/\/assets\//)]);
+  await page.getByTestId('offline-panel').getByRole('button', { name: 'Pause' }).click();
+  await expect.poll(() => playingNow(page)).toEqual([]);
+}
+
+/** Waits until the demo server has met `match` `count` times (and, unless held, answered). */
+export async function faultServed(
+  demo: { faultHits(): Promise<Record<string, { met: number; done: number }>> },
+  match: string,
+  held: boolean,
+  count = 1,
+) {
+  await expect
+    .poll(
+      async () => {
+        const hit = (await demo.faultHits())[match];
+        return hit ? (held ? hit.met : Math.min(hit.met, hit.done)) : 0;
+      },
+      { timeout: 15_000 },
+    )
+    .toBeGreaterThanOrEqual(count);
+}
