@@ -125,8 +125,13 @@ test.describe('start-up', () => {
   test('leaving the Offline tab stops its player; nothing is loaded again until it comes back', async ({
     page,
   }) => {
-    await row(page, 1).click();
-    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+    // The banner may still push the rows down under the first click.
+    await expect
+      .poll(async () => {
+        await row(page, 1).click();
+        return (await playingAudio(page)).length;
+      })
+      .toBe(1);
     const loads: string[] = [];
     page.on('request', (r) => {
       if (/\.mp3$/i.test(new URL(r.url()).pathname)) loads.push(r.url());
