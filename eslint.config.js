@@ -12,6 +12,8 @@ module.exports = defineConfig([
       'dist/*',
       'dist-*/*',
       'e2e/.build/*',
+      'bench/.build/*',
+      'bench/baseline/node_modules/*',
       'e2e/test-results/*',
       'test-results/*',
       'node_modules/*',

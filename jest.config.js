@@ -7,6 +7,7 @@ module.exports = {
   },
   testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts?(x)'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
+  modulePathIgnorePatterns: ['<rootDir>/bench/', '<rootDir>/e2e/.build/'],
   setupFiles: ['<rootDir>/jest/setup.js'],
   // A cold transform cache makes the first full-app render slow.
   testTimeout: 30000,

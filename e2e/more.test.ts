@@ -206,6 +206,15 @@ test.describe('More tab (demo entries)', () => {
     demo,
   }) => {
     await openMore(page);
+    // The page's own icons first (they may still be on their way when the cards show).
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const images = Array.from(document.images);
+          return images.length > 0 && images.every((i) => i.complete);
+        }),
+      )
+      .toBe(true);
     await demo.reset();
     await card(page, 'Islamic Wallpapers').click();
     await expect(page.getByText('Plugin example app', { exact: true })).toBeVisible();

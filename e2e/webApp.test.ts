@@ -455,7 +455,7 @@ test.describe('installable web app', () => {
         .toBeGreaterThan(playingAt + 0.3);
       expect(
         await page.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src,
+          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
         ),
       ).toBe(`${app.origin}/${oldBundle}`);
       expect(errors).toEqual([]);
@@ -467,7 +467,7 @@ test.describe('installable web app', () => {
       await openApp(next, app.origin);
       expect(
         await next.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[src*="/_expo/"]')!.src,
+          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
         ),
       ).toBe(`${app.origin}/${newBundle}`);
       await expect.poll(() => bundles(next)).toContain(newBundle);

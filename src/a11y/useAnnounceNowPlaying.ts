@@ -1,5 +1,6 @@
 import { useEffect } from 'react';
-import { combineLatest } from 'rxjs';
+// Not the library's index, which would bring all of rxjs into the start bundle.
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import { announce } from './announce';
 import type { AudioPlayerApi } from '../player/types';

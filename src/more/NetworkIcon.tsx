@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { Image } from 'expo-image';
 import { useState } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
@@ -29,7 +29,7 @@ export function NetworkIcon({
   return (
     <View style={[styles.box, style]} testID={testID}>
       {failed ? (
-        <MaterialIcons
+        <MaterialIcon
           name="error"
           size={32}
           color="#757575"

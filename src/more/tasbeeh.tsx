@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { useNavigation } from '@react-navigation/native';
 import { useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -36,7 +36,7 @@ export function Tasbeeh() {
             hitSlop={8}
             style={styles.back}
           >
-            <MaterialIcons name="arrow-back" size={24} color={white} />
+            <MaterialIcon name="arrow-back" size={24} color={white} />
           </Pressable>
           <Text style={styles.barTitle} accessibilityRole="header" numberOfLines={1}>
             Tasbeeh

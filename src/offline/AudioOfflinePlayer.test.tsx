@@ -52,6 +52,10 @@ jest.mock('../player/mediaSessionPlatform', () => ({
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
+// The lazily loaded chunk also holds the book viewer; only the playlist matters here.
+jest.mock('../shell/gestureScreens', () => ({
+  SortablePlaylist: jest.requireActual('./SortablePlaylist').SortablePlaylist,
+}));
 
 type MockSwipeableProps = {
   children: MockNode;
@@ -121,6 +125,8 @@ const engine = () => mockHarness.factories[mockHarness.factories.length - 1].las
 async function renderLoaded() {
   const view = await render(<AudioOfflinePlayer />);
   await waitFor(() => expect(shownTitles()).toHaveLength(16));
+  // Drag and swipe arrive once the rows have been drawn.
+  await screen.findByTestId('sortable-grid');
   await act(async () => {});
   return view;
 }

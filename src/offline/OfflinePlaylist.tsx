@@ -1,27 +1,71 @@
-import { useCallback } from 'react';
-import { StyleSheet } from 'react-native';
-import Animated, { useAnimatedRef } from 'react-native-reanimated';
-import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
-import { dragActivationDelayMs, OfflineTrackRow } from './OfflineTrackRow';
+import {
+  keyOf,
+  PlaylistRow,
+  type PlaylistItem as Item,
+  type RowHandlers,
+  RowsContext,
+} from './PlaylistRow';
+import type { SortablePlaylistProps } from './SortablePlaylist';
 import { useStream } from '../playback/useStream';
-import type { AudioPlayerApi, PlaylistSourceApi, UriSource } from '../player/types';
+import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
 
-type Item = UriSource<AudioMetadata>;
+/**
+ * Each item's handlers, made once per item so that memoised rows keep them.
+ * They look the item up in the latest report, so a row whose index is a render
+ * behind (a second swipe before the first is reported) hits its own item.
+ */
+function rowHandlers(
+  player: AudioPlayerApi<AudioMetadata>,
+  queue: PlaylistSourceApi<AudioMetadata>,
+): (item: Item) => RowHandlers {
+  const made = new WeakMap<Item, RowHandlers>();
+  const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
+  // The screen-reader and keyboard form of a drag by one place.
+  const moveBy = (item: Item, by: number) => {
+    const from = indexOf(item);
+    const to = from + by;
+    const length = player.sequenceStateValue?.sequence.length ?? 0;
+    if (from < 0 || to < 0 || to >= length) return;
+    startDetached(queue.move(from, to));
+  };
+  return (item) => {
+    let h = made.get(item);
+    if (!h) {
+      h = {
+        onPress: () => {
+          const i = indexOf(item);
+          if (i < 0) return;
+          startDetached(player.seek(0, i));
+          startDetached(player.play());
+        },
+        onSwipedAway: () => {
+          const i = indexOf(item);
+          if (i >= 0) startDetached(queue.removeAt(i));
+        },
+        onMoveUp: () => moveBy(item, -1),
+        onMoveDown: () => moveBy(item, 1),
+      };
+      made.set(item, h);
+    }
+    return h;
+  };
+}
 
-// Rows follow their item across moves and removals, so they are keyed by the
-// item object itself, not by its position.
-const itemKeys = new WeakMap<object, string>();
-let nextItemKey = 0;
-function keyOf(item: Item): string {
-  let key = itemKeys.get(item);
-  if (key === undefined) {
-    key = `track-${nextItemKey++}`;
-    itemKeys.set(item, key);
-  }
-  return key;
+/**
+ * The previous array while the items are the same ones in the same order: the
+ * player reports a new sequence array with every change of the current track,
+ * and the sortable grid re-measures all its rows for a new array.
+ */
+function useSameItems(items: Item[]): Item[] {
+  const [kept, setKept] = useState(items);
+  const same = kept.length === items.length && kept.every((item, i) => item === items[i]);
+  if (!same) setKept(items);
+  return same ? kept : items;
 }
 
 type Props = {
@@ -31,71 +75,62 @@ type Props = {
 
 /**
  * The editable playlist. Edits go to the playlist only; the rows change when the
- * player reports the new sequence.
+ * player reports the new sequence. The rows are drawn at once as plain cards;
+ * drag and swipe (their libraries are large) arrive a moment later, in the same
+ * places, and take the rows over.
  */
 export function OfflinePlaylist({ player, queue }: Props) {
   const sequenceState = useStream(player.sequenceStateStream) ?? null;
-  const sequence = sequenceState?.sequence ?? [];
-  const currentIndex = sequenceState?.currentIndex ?? -1;
-  const scrollableRef = useAnimatedRef<Animated.ScrollView>();
+  const sequence = useSameItems((sequenceState?.sequence ?? []) as Item[]);
+  const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
+  const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
+  const offset = useRef(0);
 
-  // Handlers look the item up in the latest report, so a row whose index is a
-  // render behind (a second swipe before the first is reported) hits its own item.
-  const indexOf = useCallback(
-    (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1,
-    [player],
-  );
+  // Fetched once the rows have been drawn, so that its parsing does not hold them up.
+  const drawn = sequence.length > 0;
+  useEffect(() => {
+    if (!drawn) return;
+    let live = true;
+    const frame = requestAnimationFrame(() =>
+      setTimeout(() => {
+        import('../shell/gestureScreens').then(
+          (m) => live && setSortable(() => m.SortablePlaylist),
+          (error: unknown) => console.log(String(error)),
+        );
+      }, 0),
+    );
+    return () => {
+      live = false;
+      cancelAnimationFrame(frame);
+    };
+  }, [drawn]);
 
-  // The screen-reader and keyboard form of a drag by one place.
-  const moveBy = useCallback(
-    (item: Item, by: number) => {
-      const from = indexOf(item);
-      const to = from + by;
-      const length = player.sequenceStateValue?.sequence.length ?? 0;
-      if (from < 0 || to < 0 || to >= length) return;
-      startDetached(queue.move(from, to));
-    },
-    [indexOf, player, queue],
-  );
+  const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
 
-  const renderItem = useCallback<SortableGridRenderItem<Item>>(
-    ({ item, index }) => (
-      <OfflineTrackRow
-        title={item.tag?.title ?? ''}
-        position={index + 1}
-        current={index === currentIndex}
-        onPress={() => {
-          const i = indexOf(item);
-          if (i < 0) return;
-          startDetached(player.seek(0, i));
-          startDetached(player.play());
-        }}
-        onSwipedAway={() => {
-          const i = indexOf(item);
-          if (i >= 0) startDetached(queue.removeAt(i));
-        }}
-        onMoveUp={index > 0 ? () => moveBy(item, -1) : undefined}
-        onMoveDown={index < sequence.length - 1 ? () => moveBy(item, 1) : undefined}
+  if (Sortable) {
+    return (
+      <Sortable
+        sequence={sequence}
+        current={current}
+        handlers={handlers}
+        offset={offset}
+        onMove={(from, to) => startDetached(queue.move(from, to))}
       />
-    ),
-    [currentIndex, indexOf, moveBy, player, queue, sequence.length],
-  );
-
+    );
+  }
   return (
-    <Animated.ScrollView ref={scrollableRef} style={styles.fill} testID="offline-playlist">
-      <Sortable.Grid
-        columns={1}
-        data={sequence as Item[]}
-        keyExtractor={keyOf}
-        renderItem={renderItem}
-        scrollableRef={scrollableRef}
-        dragActivationDelay={dragActivationDelayMs}
-        // The library reports the row's final index: already the playlist's target.
-        onDragEnd={({ fromIndex, toIndex }) => {
-          if (fromIndex !== toIndex) startDetached(queue.move(fromIndex, toIndex));
-        }}
-      />
-    </Animated.ScrollView>
+    <RowsContext.Provider value={{ current, handlers, length: sequence.length }}>
+      <ScrollView
+        style={styles.fill}
+        testID="offline-playlist"
+        scrollEventThrottle={16}
+        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
+      >
+        {sequence.map((item, index) => (
+          <PlaylistRow key={keyOf(item)} item={item} index={index} />
+        ))}
+      </ScrollView>
+    </RowsContext.Provider>
   );
 }
 

@@ -1,9 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef } from 'react';
+import { type ComponentType, memo, type ReactNode, useRef } from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
-import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
 
 import { currentRowProps, rowKeyProps } from './rowAccessibility';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { darkGreen, fonts, iconBadge, white } from '../theme';
 
 type Props = {
@@ -17,7 +16,18 @@ type Props = {
   onMoveUp?: () => void;
   /** Absent for the last row. */
   onMoveDown?: () => void;
+  /** Makes the row swipeable; the plain row drawn before that is ready has none. */
+  swipeFrame?: SwipeFrame;
 };
+
+export type SwipeFrameProps = {
+  onSwipeStart: () => void;
+  onSwipeEnd: () => void;
+  onSwipedAway: () => void;
+  children: ReactNode;
+};
+export type SwipeFrame = ComponentType<SwipeFrameProps>;
+const PlainFrame: SwipeFrame = ({ children }) => children;
 
 /** How long a press is held before the list lifts the row to drag it. */
 export const dragActivationDelayMs = 200;
@@ -28,17 +38,9 @@ const removeAction = { name: 'remove', label: 'Remove' };
 const moveUpAction = { name: 'moveUp', label: 'Move up' };
 const moveDownAction = { name: 'moveDown', label: 'Move down' };
 
-/** The red strip with the delete icon, shown behind a row while it is swiped either way. */
-function RemoveBackground() {
-  return (
-    <View style={styles.removeBackground}>
-      <MaterialIcons name="delete" size={28} color={white} />
-    </View>
-  );
-}
-
 /** One playlist row: a raised card on a band that is dark green for the current track. */
-export function OfflineTrackRow({
+// Memoised: a new current track re-renders only the two rows whose highlight changes.
+export const OfflineTrackRow = memo(function OfflineTrackRow({
   title,
   position,
   current,
@@ -46,6 +48,7 @@ export function OfflineTrackRow({
   onSwipedAway,
   onMoveUp,
   onMoveDown,
+  swipeFrame: Frame = PlainFrame,
 }: Props) {
   // On web the card's press comes from the click that ends a swipe too: while the
   // row is off its rest position (until it springs back or goes) a press is no tap.
@@ -62,15 +65,10 @@ export function OfflineTrackRow({
     else if (name === 'moveDown') onMoveDown?.();
   };
   return (
-    <ReanimatedSwipeable
-      renderLeftActions={RemoveBackground}
-      renderRightActions={RemoveBackground}
-      onSwipeableOpenStartDrag={() => (swiping.current = true)}
-      onSwipeableClose={() => (swiping.current = false)}
-      onSwipeableOpen={onSwipedAway}
-      friction={1}
-      overshootLeft={false}
-      overshootRight={false}
+    <Frame
+      onSwipeStart={() => (swiping.current = true)}
+      onSwipeEnd={() => (swiping.current = false)}
+      onSwipedAway={onSwipedAway}
     >
       <View style={[styles.band, current && styles.bandCurrent]}>
         <Pressable
@@ -91,7 +89,7 @@ export function OfflineTrackRow({
         >
           <View style={styles.leading}>
             <View style={styles.avatar}>
-              <MaterialIcons name="ondemand-video" size={20} color={white} />
+              <MaterialIcon name="ondemand-video" size={20} color={white} />
             </View>
           </View>
           <Text style={styles.title} numberOfLines={2}>
@@ -100,9 +98,9 @@ export function OfflineTrackRow({
           <Text style={styles.trailing}>{''}</Text>
         </Pressable>
       </View>
-    </ReanimatedSwipeable>
+    </Frame>
   );
-}
+});
 
 const styles = StyleSheet.create({
   band: { padding: 5, backgroundColor: 'transparent' },
@@ -137,12 +135,4 @@ const styles = StyleSheet.create({
     fontSize: 16,
   },
   trailing: { width: 24 },
-  removeBackground: {
-    flex: 1,
-    backgroundColor: '#F44336',
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'flex-end',
-    paddingRight: 24,
-  },
 });

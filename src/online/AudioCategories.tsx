@@ -1,9 +1,9 @@
 import { StackActions, useNavigation } from '@react-navigation/native';
 import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
-import { useState } from 'react';
+import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AudioRowCard } from './AudioRowCard';
+import { AudioRowCard, longListWindow } from './AudioRowCard';
 import { cachedCatalogue, rememberCatalogue } from './homeScreenStr';
 import { LoadingIndicator } from './LoadingIndicator';
 import { categoryName, categoryServer, readCatalogue } from '../catalogue/audioDocuments';
@@ -14,6 +14,28 @@ import type { RootStackParamList } from '../shell/navigation';
 export interface AudioCategoriesProps {
   catalogueAddress?: string;
 }
+
+/** A category row; memoised, so the list's re-renders skip rows that did not change. */
+const CategoryRow = memo(function CategoryRow({
+  row,
+  index,
+  onTap,
+}: {
+  row: VelkorRow;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const name = categoryName(row);
+  return (
+    <AudioRowCard
+      title={name}
+      subtitle={name}
+      subtitleLines={2}
+      testID={`category-row-${index}`}
+      onPress={() => onTap(index)}
+    />
+  );
+});
 
 /** The Online tab: the categories of the catalogue; a tap opens that category's player. */
 export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps) {
@@ -39,6 +61,22 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
     },
   });
 
+  // Fields are read from the kept array at tap time.
+  const onTap = useCallback(
+    (index: number) => {
+      if (rows === null) return;
+      // Always a new page: navigate would only change the params of a
+      // player page already on top (a quick second tap).
+      navigation.dispatch(
+        StackActions.push('PlayAudio', {
+          name: categoryName(rows[index]),
+          server: categoryServer(rows[index]),
+        }),
+      );
+    },
+    [navigation, rows],
+  );
+
   if (rows === null) {
     return (
       <View style={styles.centred}>
@@ -53,28 +91,8 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ index }) => {
-        // Fields are read from the kept array at draw and tap time.
-        const name = categoryName(rows[index]);
-        return (
-          <AudioRowCard
-            title={name}
-            subtitle={name}
-            subtitleLines={2}
-            testID={`category-row-${index}`}
-            // Always a new page: navigate would only change the params of a
-            // player page already on top (a quick second tap).
-            onPress={() =>
-              navigation.dispatch(
-                StackActions.push('PlayAudio', {
-                  name: categoryName(rows[index]),
-                  server: categoryServer(rows[index]),
-                }),
-              )
-            }
-          />
-        );
-      }}
+      renderItem={({ item, index }) => <CategoryRow row={item} index={index} onTap={onTap} />}
+      {...longListWindow}
     />
   );
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../icons/MaterialIcon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { cardLabel } from '../a11y/cardLabel';
@@ -12,6 +12,18 @@ export interface AudioRowCardProps {
   onPress: () => void;
   testID?: string;
 }
+
+/**
+ * How much of a long list is kept rendered: about two screens either side of
+ * the visible one (the default is ten), filled ten rows at a time. The rows'
+ * heights follow their texts (titles are shown in full), so there is no fixed
+ * row height to hand the list.
+ */
+export const longListWindow = {
+  windowSize: 5,
+  initialNumToRender: 10,
+  maxToRenderPerBatch: 10,
+} as const;
 
 /** A list row of the Online tab: a raised card with the music-video badge, a title and a subtitle. */
 export function AudioRowCard({
@@ -32,7 +44,7 @@ export function AudioRowCard({
       >
         <View style={styles.mark}>
           <View style={styles.badge}>
-            <MaterialIcons name="music-video" size={20} color={white} />
+            <MaterialIcon name="music-video" size={20} color={white} />
           </View>
         </View>
         <View style={styles.texts}>

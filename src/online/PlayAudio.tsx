@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioRowCard } from './AudioRowCard';
+import { AudioRowCard, longListWindow } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
 import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
@@ -19,6 +19,28 @@ import { startDetached } from '../services/startDetached';
 import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
+
+/** A recitation row; memoised, so a tap re-renders none of the rows. */
+const RecitationRow = memo(function RecitationRow({
+  row,
+  index,
+  onTap,
+}: {
+  row: VelkorRow;
+  index: number;
+  onTap: (index: number) => void;
+}) {
+  const title = ringtoneName(row);
+  const label = ringtoneCategory(row);
+  return (
+    <AudioRowCard
+      title={title}
+      subtitle={label}
+      testID={`recitation-row-${index}`}
+      onPress={() => onTap(index)}
+    />
+  );
+});
 
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
@@ -98,21 +120,24 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     );
   }, []);
 
-  const onTap = (index: number) => {
-    if (adDue.current) {
-      adDue.current = false;
-      startDetached(showFbFullScreenAds());
-    }
-    const row = rows?.[index];
-    const address = ringtonesUrl(row);
-    const title = ringtoneName(row);
-    setCurrentTitle(title);
-    setPanelVisible(true);
-    setFetchRound((n) => n + 1);
-    const current = playerRef.current;
-    if (current?.playing) startDetached(current.pause());
-    playAudioJustPlayer(address, title);
-  };
+  const onTap = useCallback(
+    (index: number) => {
+      if (adDue.current) {
+        adDue.current = false;
+        startDetached(showFbFullScreenAds());
+      }
+      const row = rows?.[index];
+      const address = ringtonesUrl(row);
+      const title = ringtoneName(row);
+      setCurrentTitle(title);
+      setPanelVisible(true);
+      setFetchRound((n) => n + 1);
+      const current = playerRef.current;
+      if (current?.playing) startDetached(current.pause());
+      playAudioJustPlayer(address, title);
+    },
+    [rows, playAudioJustPlayer],
+  );
 
   return (
     <View style={styles.screen}>
@@ -127,18 +152,10 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             contentContainerStyle={styles.listContent}
             data={rows}
             keyExtractor={(_row, index) => String(index)}
-            renderItem={({ index }) => {
-              const title = ringtoneName(rows[index]);
-              const label = ringtoneCategory(rows[index]);
-              return (
-                <AudioRowCard
-                  title={title}
-                  subtitle={label}
-                  testID={`recitation-row-${index}`}
-                  onPress={() => onTap(index)}
-                />
-              );
-            }}
+            renderItem={({ item, index }) => (
+              <RecitationRow row={item} index={index} onTap={onTap} />
+            )}
+            {...longListWindow}
           />
         )}
       </View>

@@ -1,5 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import {
   type GestureResponderEvent,
   Pressable,
@@ -8,9 +7,10 @@ import {
 } from 'react-native';
 
 import { spaceActivates } from '../a11y/keyActivation';
+import { MaterialIcon, type MaterialIconName } from '../icons/MaterialIcon';
 import { white } from '../theme';
 
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+export type IconName = MaterialIconName;
 
 const disabledWhite = 'rgba(255, 255, 255, 0.38)';
 
@@ -40,7 +40,7 @@ export function IconButton({ label, icon, size = 24, disabled, children, ...rest
     >
       {children ??
         (icon ? (
-          <MaterialIcons name={icon} size={size} color={disabled ? disabledWhite : white} />
+          <MaterialIcon name={icon} size={size} color={disabled ? disabledWhite : white} />
         ) : null)}
     </Pressable>
   );

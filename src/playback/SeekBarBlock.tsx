@@ -1,5 +1,6 @@
 import { useCallback, useEffect, useState } from 'react';
-import { combineLatest } from 'rxjs';
+// Not the library's index, which would bring all of rxjs into the start bundle.
+import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
 import type { AudioPlayerApi, Micros } from '../player/types';
 import { startDetached } from '../services/startDetached';

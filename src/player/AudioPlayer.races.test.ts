@@ -171,3 +171,90 @@ describe('failures', () => {
     expect(player.currentIndex).toBe(0);
   });
 });
+
+describe('an engine that plays while it loads (a media element)', () => {
+  const early = () => makePlayer({ engine: { autoLoad: false, playsWhileLoading: true } });
+
+  it('a tap starts the new item before its load finishes, and the core agrees once loaded', async () => {
+    const { player, playlist, fake } = early();
+    const loading = player.setAudioSource(playlist);
+    fake.last!.finishLoad();
+    await loading;
+    const seeking = player.seek(0, 2);
+    void player.play();
+    const engine = fake.last!;
+    expect(engine.uri).toBe('asset:///t2.mp3');
+    expect(engine.playing).toBe(true);
+    expect(player.playerStateValue).toEqual({ playing: true, processingState: 'loading' });
+    engine.finishLoad();
+    await seeking;
+    await settle();
+    expect(player.playerStateValue).toEqual({ playing: true, processingState: 'ready' });
+    expect(engine.playing).toBe(true);
+  });
+
+  type Expected = { playing: boolean; enginePlaying: boolean; seekedTo?: number };
+  it.each<[string, (p: ReturnType<typeof early>) => void, Expected]>([
+    [
+      'paused while loading',
+      (p: ReturnType<typeof early>) => void p.player.pause(),
+      { playing: false, enginePlaying: false },
+    ],
+    [
+      'moved to another place while loading',
+      (p: ReturnType<typeof early>) => void p.player.seek(5_000_000),
+      { playing: true, enginePlaying: true, seekedTo: 5_000_000 },
+    ],
+  ])('%s', async (_name, act, expected) => {
+    const harness = early();
+    const { player, fake } = harness;
+    void player.setAudioSource(track(0));
+    void player.play();
+    const engine = fake.last!;
+    expect(engine.playing).toBe(true);
+    act(harness);
+    await settle();
+    if (expected.seekedTo) expect(engine.playing).toBe(false); // waits for its place
+    engine.finishLoad();
+    await settle();
+    expect(player.playing).toBe(expected.playing);
+    expect(engine.playing).toBe(expected.enginePlaying);
+    if (expected.seekedTo) {
+      expect(engine.calls.filter((c) => c.startsWith('seek'))).toEqual([
+        `seek ${expected.seekedTo}`,
+      ]);
+    }
+  });
+
+  it('a source set while the first plays early: the first is released, never heard again', async () => {
+    const { player, fake } = early();
+    void player.setAudioSource(track(0));
+    void player.play();
+    const first = fake.last!;
+    void player.setAudioSource(track(1));
+    const second = fake.last!;
+    expect(first.released).toBe(true);
+    expect(first.playing).toBe(false);
+    expect(second.playing).toBe(true);
+    first.finishLoad();
+    second.finishLoad();
+    await settle();
+    expect(first.playedAfterRelease).toBe(false);
+    expect(fake.engines.filter((e) => e.playing)).toEqual([second]);
+  });
+
+  it('an item that starts later than zero is not started early', async () => {
+    const { player, fake } = early();
+    void player.setAudioSource(track(0), { initialPosition: 3_000_000 });
+    void player.play();
+    const engine = fake.last!;
+    expect(engine.playing).toBe(false);
+    engine.finishLoad();
+    await settle();
+    expect(engine.calls.filter((c) => c !== 'volume 1' && c !== 'rate 1')).toEqual([
+      'load asset:///t0.mp3',
+      'seek 3000000',
+      'play',
+    ]);
+  });
+});

@@ -1,6 +1,9 @@
 // The player core: playlists, loop and shuffle, completion and the derived
 // position, written once over a single-item engine.
-import { BehaviorSubject, type Observable } from 'rxjs';
+import type { Observable } from 'rxjs';
+// The one class used, not the library's index: the bundler keeps whatever an
+// index imports, and all of rxjs would then sit in the start bundle.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import { systemClock, type Clock } from './clock';
 import type { Engine, EngineEvent, EngineFactory, LoadResult } from './engine/Engine';
@@ -203,7 +206,11 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
       return;
     }
     const state = this.processingState;
-    if (state === 'loading' || state === 'completed') return;
+    if (state === 'loading') {
+      this.startWhileLoading(engine);
+      return;
+    }
+    if (state === 'completed') return;
     const itemGen = this.itemGen;
     try {
       await engine.play();
@@ -220,7 +227,11 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     this.transportGen++;
     this.setState(false, this.processingState);
     const engine = this.engine;
-    if (!engine || this.processingState === 'loading') return;
+    if (!engine) return;
+    if (this.processingState === 'loading') {
+      if (engine.playsWhileLoading) await engine.pause();
+      return;
+    }
     await engine.pause();
   }
 
@@ -425,7 +436,9 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
 
     let result: LoadResult;
     try {
-      result = await engine.load(item.uri);
+      const loading = engine.load(item.uri);
+      if (this.playing) this.startWhileLoading(engine);
+      result = await loading;
     } catch (error) {
       if (this.disposed || itemGen !== this.itemGen) return null;
       this.dropEngine();
@@ -451,6 +464,8 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     if (!engine) return;
     const now = this.clock.now();
     if (!this.engineLoaded) {
+      // An item started early from zero waits for the load to reach the new place.
+      if (position > 0 && engine.playsWhileLoading) engine.pause().catch(noop);
       this.startPosition = position;
       this.report = { position, at: now };
       this.emitPosition(true);
@@ -481,6 +496,11 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     }
     if (failed) throw failure;
     if ((resume || wasCompleted) && this.playing) this.startEngine(engine);
+  }
+
+  /** Starts an engine that can play while loading, when the item starts from zero. */
+  private startWhileLoading(engine: Engine): void {
+    if (engine.playsWhileLoading && this.startPosition === 0) this.startEngine(engine);
   }
 
   private startEngine(engine: Engine): void {

@@ -7,34 +7,53 @@ import {
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
+import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
-import { installFocusRing } from '../a11y/focusRing';
+import { GestureRoot } from './GestureRoot';
 import { headerLayout } from './headerLayout';
-import type { HomeTabParamList, RootStackParamList } from './navigation';
+import { lazyScreen, whenIdle } from './lazyScreen';
+import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
+import { installFocusRing } from '../a11y/focusRing';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { settings } from '../config/settings';
-import { BooksCategory } from '../more/books/BooksCategory';
-import { MultipleGridView } from '../more/books/MultipleGridView';
-import { MyPageView } from '../more/books/MyPageView';
-import { MoreScreen } from '../more/MoreScreen';
-import { tasbeeh as Tasbeeh } from '../more/tasbeeh';
-import { WallpaperCategories } from '../more/WallpaperCategories';
 import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
-import { AudioCategories } from '../online/AudioCategories';
-import { PlayAudio } from '../online/PlayAudio';
+import type { AudioCategoriesProps } from '../online/AudioCategories';
 import { darkGreen, white } from '../theme';
 
 installFocusRing();
 applyDocumentStyle();
+
+// The first screen is the Offline page; everything else is fetched when needed.
+const AudioCategories = lazyScreen<AudioCategoriesProps>(() =>
+  import('../online/AudioCategories').then((m) => m.AudioCategories),
+);
+const MoreScreen = lazyScreen(() => import('../more/MoreScreen').then((m) => m.MoreScreen));
+const PlayAudio = lazyScreen<RootScreenProps<'PlayAudio'>>(() =>
+  import('../online/PlayAudio').then((m) => m.PlayAudio),
+);
+const Tasbeeh = lazyScreen<RootScreenProps<'Tasbeeh'>>(() =>
+  import('../more/tasbeeh').then((m) => m.tasbeeh),
+);
+const BooksCategory = lazyScreen<RootScreenProps<'BooksCategory'>>(() =>
+  import('../more/books/BooksCategory').then((m) => m.BooksCategory),
+);
+const MultipleGridView = lazyScreen<RootScreenProps<'MultipleGridView'>>(() =>
+  import('../more/books/MultipleGridView').then((m) => m.MultipleGridView),
+);
+const MyPageView = lazyScreen<RootScreenProps<'MyPageView'>>(() =>
+  import('./gestureScreens').then((m) => m.MyPageView),
+);
+const WallpaperCategories = lazyScreen<RootScreenProps<'WallpaperCategories'>>(() =>
+  import('../more/WallpaperCategories').then((m) => m.WallpaperCategories),
+);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
@@ -50,6 +69,8 @@ function OfflinePage() {
 }
 
 function OnlinePage() {
+  // A category tap opens the player page: have its code at hand by then.
+  useEffect(() => whenIdle(PlayAudio.preload), []);
   return (
     <FreshOnLeave>
       <View style={readableColumn}>
@@ -91,6 +112,15 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
 }
 
 function Home() {
+  // The other tabs' code, once the first screen is up: a swipe shows them at once.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        AudioCategories.preload();
+        MoreScreen.preload();
+      }),
+    [],
+  );
   return (
     <Tabs.Navigator
       initialRouteName="Offline"
@@ -118,9 +148,10 @@ function Home() {
 /** The app root: the home screen with its three tabs, and the full-screen pages above it. */
 export function TabBarViews() {
   // Titles fall back to the system face until Arvo has loaded; nothing waits for it.
+  // Only the regular weight is drawn anywhere.
   useFonts({ Arvo_400Regular });
   return (
-    <GestureHandlerRootView style={styles.fill}>
+    <GestureRoot style={styles.fill}>
       <SafeAreaProvider>
         <NavigationContainer
           linking={webLinking}
@@ -166,7 +197,7 @@ export function TabBarViews() {
         {/* White status bar content over the dark green bars. */}
         <StatusBar style="light" />
       </SafeAreaProvider>
-    </GestureHandlerRootView>
+    </GestureRoot>
   );
 }
 

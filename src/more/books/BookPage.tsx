@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcon } from '../../icons/MaterialIcon';
 import { Image } from 'expo-image';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
@@ -89,7 +89,7 @@ export function BookPage({
       ) : null}
       {load === 'failed' ? (
         <View style={styles.overlay} pointerEvents="none">
-          <MaterialIcons name="broken-image" size={64} color="#9E9E9E" />
+          <MaterialIcon name="broken-image" size={64} color="#9E9E9E" />
           <Text style={styles.failure}>This page could not be loaded</Text>
         </View>
       ) : null}

@@ -24,6 +24,11 @@ export interface LoadResult {
 }
 
 export interface Engine {
+  /**
+   * `play()` may be called while `load` is pending: playback then starts as soon
+   * as the item can play, without a round trip through the player core.
+   */
+  readonly playsWhileLoading?: boolean;
   /** Loads the item; rejects when it cannot be played or the engine is released first. */
   load(uri: string): Promise<LoadResult>;
   play(): Promise<void>;

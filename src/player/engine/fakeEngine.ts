@@ -18,6 +18,8 @@ export interface FakeEngineOptions {
   readonly durationMicros?: Micros | null | ((uri: string) => Micros | null);
   /** The clock playback time follows (default: a new FakeClock, also handed to the player). */
   readonly clock?: FakeClock;
+  /** Accept play() while a load is pending, as a media element does (default false). */
+  readonly playsWhileLoading?: boolean;
 }
 
 export class FakeEngine implements Engine {
@@ -39,6 +41,10 @@ export class FakeEngine implements Engine {
     private readonly clock: FakeClock,
     private readonly options: FakeEngineOptions,
   ) {}
+
+  get playsWhileLoading(): boolean {
+    return this.options.playsWhileLoading === true;
+  }
 
   /** Playback position by the fake clock. */
   get position(): Micros {

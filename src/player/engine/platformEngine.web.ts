@@ -5,7 +5,7 @@ import type { EngineFactory } from './Engine';
 import { createWebEngine } from './webEngine';
 
 /** Packaged files are served with the exported build; expo-asset knows their URL. */
-async function resolveUri(uri: string): Promise<string> {
+function resolveUri(uri: string): string {
   const assetModule = packagedAudioModule(uri);
   return assetModule === null ? uri : Asset.fromModule(assetModule).uri;
 }

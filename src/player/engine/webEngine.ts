@@ -37,6 +37,8 @@ function describe(error: MediaError | null): string {
 }
 
 class WebEngine implements Engine {
+  // The element queues play() until it has data.
+  readonly playsWhileLoading = true;
   private readonly element: HTMLAudioElement;
   private readonly unlisten: (() => void)[] = [];
   private loaded = false;
@@ -44,6 +46,9 @@ class WebEngine implements Engine {
   /** Whether the core asked to play; a pause or play the element makes by itself is reported. */
   private intended = false;
   private cancelLoad: ((error: Error) => void) | null = null;
+  /** play() came before the address was set (a resolver still working). */
+  private playOnceSet = false;
+  private addressSet = false;
 
   constructor(
     private readonly listener: EngineListener,
@@ -98,7 +103,10 @@ class WebEngine implements Engine {
 
   async load(uri: string): Promise<LoadResult> {
     if (this.released) throw new EngineReleasedError();
-    const resolved = this.options.resolveUri ? await this.options.resolveUri(uri) : uri;
+    // An address resolved at once is set at once: the download starts in the
+    // task of the tap that asked for it, not after the next render.
+    const resolving = this.options.resolveUri ? this.options.resolveUri(uri) : uri;
+    const resolved = typeof resolving === 'string' ? resolving : await resolving;
     if (this.released) throw new EngineReleasedError();
     const element = this.element;
     return new Promise<LoadResult>((resolve, reject) => {
@@ -124,16 +132,28 @@ class WebEngine implements Engine {
       };
       element.src = resolved;
       element.load();
+      this.addressSet = true;
+      if (this.playOnceSet) {
+        this.playOnceSet = false;
+        // A refusal shows as the load's error or as a later play() failing.
+        element.play().catch(() => {});
+      }
     });
   }
 
   async play(): Promise<void> {
     if (this.released) return;
     this.intended = true;
+    // A load would abort a play() made before it: wait for the address.
+    if (!this.addressSet) {
+      this.playOnceSet = true;
+      return;
+    }
     await this.element.play();
   }
 
   async pause(): Promise<void> {
+    this.playOnceSet = false;
     this.intended = false;
     if (!this.released) this.element.pause();
   }

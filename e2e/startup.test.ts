@@ -1,0 +1,180 @@
+// What the first screen costs to fetch (sizes from the export, not timings), and
+// that it works before the code it does not need has arrived.
+import zlib from 'node:zlib';
+
+import type { Locator, Page, Response } from '@playwright/test';
+
+import { appUrl, audioState, expect, playingAudio, test } from './fixtures';
+
+const KiB = 1024;
+const startScriptBudget = 285 * KiB; // gzip
+const startFontBudget = 80 * KiB;
+
+const row = (page: Page, position: number) => page.getByTestId(`offline-row-${position}`);
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+type Fetched = { url: string; type: string; bytes: number; gzip: number };
+
+/** Scripts and fonts fetched from here on, with their sizes. */
+function recordFetches(page: Page): { all: Fetched[]; settled: () => Promise<void> } {
+  const all: Fetched[] = [];
+  const pending = new Set<Promise<void>>();
+  const onResponse = (response: Response) => {
+    const type = response.request().resourceType();
+    if (type !== 'script' && type !== 'font') return;
+    const done = response
+      .body()
+      .then((body) => {
+        all.push({
+          url: response.url(),
+          type,
+          bytes: body.length,
+          gzip: zlib.gzipSync(body).length,
+        });
+      })
+      .catch(() => {})
+      .finally(() => pending.delete(done));
+    pending.add(done);
+  };
+  page.on('response', onResponse);
+  return {
+    all,
+    settled: async () => {
+      await Promise.all([...pending]);
+    },
+  };
+}
+
+const sum = (list: Fetched[], key: 'bytes' | 'gzip') => list.reduce((s, f) => s + f[key], 0);
+const names = (list: Fetched[]) => list.map((f) => new URL(f.url).pathname.split('/').pop());
+
+test.describe('start-up', () => {
+  test('the first screen needs at most 285 KiB of script (gzip) and 80 KiB of fonts', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    const fetches = recordFetches(page);
+    // Every chunk the page does not name at start is held back: the first screen
+    // must show without them.
+    let startScripts: string[] = [];
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/_expo\/static\/js\/web\/[^/]+\.js$/, async (route) => {
+      if (!startScripts.includes(new URL(route.request().url()).pathname)) await held;
+      await route.continue();
+    });
+    await page.route(appUrl('default'), async (route) => {
+      const response = await route.fetch();
+      const html = await response.text();
+      startScripts = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      await route.fulfill({ response, body: html });
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
+    // Fonts are asked for as text is drawn: give the first screen a moment.
+    await page.waitForTimeout(1500);
+    await fetches.settled();
+    release();
+
+    const scripts = fetches.all.filter((f) => f.type === 'script');
+    expect(names(scripts).sort()).toEqual(startScripts.map((s) => s.split('/').pop()).sort());
+    expect(sum(scripts, 'gzip'), `start scripts ${names(scripts).join(', ')}`).toBeLessThanOrEqual(
+      startScriptBudget,
+    );
+    const fonts = fetches.all.filter((f) => f.type === 'font');
+    expect(sum(fonts, 'bytes'), `fonts ${names(fonts).join(', ')}`).toBeLessThanOrEqual(
+      startFontBudget,
+    );
+    // The icons are drawn, not fetched as a font.
+    expect(names(fonts).filter((n) => /MaterialIcons/.test(n ?? ''))).toEqual([]);
+    await page.close();
+  });
+
+  test('the rows play before drag and swipe have arrived, and keep their place after', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/gestureScreens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
+    const before = await rowBoxes(page);
+
+    await row(page, 3).click();
+    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+
+    release();
+    await page.waitForResponse(/\/gestureScreens-[^/]*\.js$/);
+    // The swipeable rows take over in the same places, the current one still marked.
+    await expect.poll(() => rowBoxes(page)).toEqual(before);
+    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
+    expect((await playingAudio(page)).length).toBe(1);
+    // ...and swipe now works: the last row goes.
+    await swipe(page, row(page, 16));
+    await expect(page.getByTestId(/^offline-row-\d+$/)).toHaveCount(15);
+    await page.close();
+  });
+
+  test('leaving the Offline tab stops its player; nothing is loaded again until it comes back', async ({
+    page,
+  }) => {
+    // The banner may still push the rows down under the first click.
+    await expect
+      .poll(async () => {
+        await row(page, 1).click();
+        return (await playingAudio(page)).length;
+      })
+      .toBe(1);
+    const loads: string[] = [];
+    page.on('request', (r) => {
+      if (/\.mp3$/i.test(new URL(r.url()).pathname)) loads.push(r.url());
+    });
+
+    await tab(page, 'Online').click();
+    await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+    await page.waitForTimeout(1000);
+    expect(await audioState(page)).toEqual([]);
+    expect(loads).toEqual([]);
+
+    await tab(page, 'Offline').click();
+    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
+    await expect(row(page, 16)).toBeAttached();
+    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
+    await expect.poll(async () => (await audioState(page)).length).toBe(1);
+    expect(await playingAudio(page)).toEqual([]);
+  });
+});
+
+/** Where each row's card is drawn in the list (the banner above may still arrive), top to bottom. */
+function rowBoxes(page: Page) {
+  return page.evaluate(() => {
+    const list = document
+      .querySelector('[data-testid="offline-playlist"]')!
+      .getBoundingClientRect();
+    return Array.from(document.querySelectorAll('[data-testid^="offline-row-"]'))
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        const at = [r.x - list.x, r.y - list.y, r.width, r.height].map(Math.round);
+        return [e.getAttribute('data-testid'), ...at];
+      })
+      .sort((a, b) => Number(a[2]) - Number(b[2]));
+  });
+}
+
+async function swipe(page: Page, target: Locator) {
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(box.x + 40, y);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width - 20, y, { steps: 20 });
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}

@@ -1,0 +1,37 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+
+import { lazyScreen } from './lazyScreen';
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+describe('lazyScreen', () => {
+  it('shows a blank page until the code is there, then the screen with its props', async () => {
+    const code = deferred<(p: { name: string }) => React.JSX.Element>();
+    const load = jest.fn(() => code.promise);
+    const Screen = lazyScreen(load);
+    await render(<Screen name="Naat" />);
+    expect(screen.queryByText('Naat')).toBeNull();
+    await act(async () => code.resolve(({ name }) => <Text>{name}</Text>));
+    expect(await screen.findByText('Naat')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a failed preload is tried again; the screen uses what the preload fetched', async () => {
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(() => <Text>ready</Text>);
+    const Screen = lazyScreen(load);
+    Screen.preload();
+    await act(async () => {});
+    Screen.preload();
+    await render(<Screen />);
+    expect(await screen.findByText('ready')).toBeTruthy();
+    expect(load).toHaveBeenCalledTimes(2);
+  });
+});

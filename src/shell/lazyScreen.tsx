@@ -1,0 +1,48 @@
+import { type ComponentType, lazy, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { white } from '../theme';
+
+export type LazyScreen<P extends object> = ComponentType<P> & {
+  /** Starts fetching the screen's code ahead of its first use. */
+  preload(): void;
+};
+
+/**
+ * A screen whose code is fetched on first use (the web build puts it in a chunk
+ * of its own, phones keep one bundle). Until it is there the page stays blank
+ * white, as a page does for its first frame anyway.
+ */
+export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  const start = () => (pending ??= load().then((component) => ({ default: component })));
+  const Lazy = lazy(start);
+  const Screen = (props: P) => (
+    <Suspense fallback={<View style={styles.blank} />}>
+      <Lazy {...props} />
+    </Suspense>
+  );
+  Screen.preload = () => {
+    start().catch(() => {
+      // fetched again, and reported, when the screen is opened
+      pending = null;
+    });
+  };
+  return Screen;
+}
+
+/** Runs once the page has nothing else to do (or soon, where idle callbacks are missing). */
+export function whenIdle(run: () => void): () => void {
+  const g = globalThis as {
+    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
+    cancelIdleCallback?: (id: number) => void;
+  };
+  if (g.requestIdleCallback && g.cancelIdleCallback) {
+    const id = g.requestIdleCallback(run, { timeout: 2000 });
+    return () => g.cancelIdleCallback?.(id);
+  }
+  const id = setTimeout(run, 500);
+  return () => clearTimeout(id);
+}
+
+const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: white } });
