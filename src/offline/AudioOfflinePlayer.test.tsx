@@ -131,6 +131,10 @@ async function renderLoaded() {
   return view;
 }
 
+// The drag-and-swipe chunk pulls in a large module graph; on a cold jest cache its
+// first transform alone can take longer than one test may.
+beforeAll(() => import('../shell/gestureScreens'), 180_000);
+
 beforeEach(() => {
   mockHarness.options = {};
   mockHarness.factories = [];
