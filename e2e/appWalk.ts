@@ -17,8 +17,11 @@ export async function openTab(page: Page, name: 'Offline' | 'Online' | 'More') {
 
 export const categoryRow = (page: Page, i: number) => page.getByTestId(`category-row-${i}`);
 export const recitationRow = (page: Page, i: number) => page.getByTestId(`recitation-row-${i}`);
+/** A card by its title: cards are named by every text they show, the title first. */
 export const moreCard = (page: Page, title: string) =>
-  page.getByRole('button', { name: title, exact: true });
+  page.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+  });
 
 /** The header's back arrow of the page on top. */
 export async function headerBack(page: Page) {

@@ -70,7 +70,7 @@ async function openNaat(page: Page) {
 async function openBookPage(page: Page, book: string, number: number) {
   await openTab(page, 'More');
   await moreCard(page, 'Read Books').click();
-  await page.getByRole('button', { name: book, exact: true }).click();
+  await moreCard(page, book).click();
   await page.getByTestId(`page-cell-${number}`).click();
   await expect(page.getByTestId(`book-page-${number}`)).toBeVisible();
 }

@@ -102,7 +102,7 @@ test.describe('Hostile addresses', () => {
     test.setTimeout(150_000);
     await openTab(page, 'More');
     await moreCard(page, 'Read Books').click();
-    const book = (name: string) => page.getByRole('button', { name, exact: true });
+    const book = (name: string) => moreCard(page, name);
     for (let i = 0; i < forms; i++) {
       await book(`Hostile cover ${i}`).scrollIntoViewIfNeeded();
       await expect(page.getByTestId(`book-${i}-cover-error`)).toBeVisible();

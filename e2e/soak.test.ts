@@ -106,7 +106,9 @@ async function drag(page: Page, selector: string) {
   await page.mouse.up();
 }
 
-const control = (label: string) => `[aria-label="${label}"]`;
+// A control by its name, or by the name before its spoken state ("Loop: all", "Adjust speed, 1.0x").
+const control = (label: string) =>
+  `:is([aria-label="${label}"], [aria-label^="${label}:"], [aria-label^="${label},"])`;
 const players: Screen[] = ['offline', 'player'];
 const home: Screen[] = ['offline', 'online', 'more'];
 const pushed: Screen[] = ['player', 'books', 'grid', 'viewer', 'tasbeeh', 'wallpaper', 'pushed'];
