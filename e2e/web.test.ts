@@ -163,7 +163,10 @@ test.describe('long titles', () => {
     await selectTab(page, 'More');
     await card(page, 'Read Books').click();
     const fasting = page.getByTestId('book-3');
-    const bookName = (await fasting.getAttribute('aria-label'))!;
+    // The card is named by the two texts it shows, the book's name both times.
+    const label = (await fasting.getAttribute('aria-label'))!;
+    const bookName = label.slice(0, (label.length - 2) / 2);
+    expect(label).toBe(`${bookName}, ${bookName}`);
     await fasting.click();
     await page.getByTestId('page-cell-1').click();
     await expectCutBeforeBack(page.getByText(bookName, { exact: true }).last());
@@ -235,7 +238,7 @@ test.describe('store actions in a browser', () => {
     );
     await selectTab(page, 'More');
     const popup = page.waitForEvent('popup');
-    await card(page, 'Rate Us ').click();
+    await card(page, 'Rate Us').click();
     const opened = await popup;
     expect(opened.url()).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/);
   });
