@@ -23,12 +23,13 @@ export const moreCard = (page: Page, title: string) =>
     name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
   });
 
+/** The headers' back arrows on screen (a page being left may keep its hidden header a moment). */
+export const visibleBackLinks = (page: Page) =>
+  page.getByRole('link', { name: /, back$/ }).filter({ visible: true });
+
 /** The header's back arrow of the page on top. */
 export async function headerBack(page: Page) {
-  await page
-    .getByRole('link', { name: /, back$/ })
-    .last()
-    .click();
+  await visibleBackLinks(page).last().click();
 }
 
 /** Closes the test interstitial if one shows (web ads 'test'). */

@@ -13,6 +13,7 @@ import {
   faultServed,
   headerBack,
   moreCard,
+  visibleBackLinks,
   openTab,
   recitationRow,
 } from './appWalk';
@@ -87,7 +88,7 @@ function pageLoaded(page: Page, number: number) {
 }
 
 async function backHome(page: Page) {
-  while ((await page.getByRole('link', { name: /, back$/ }).count()) > 0) await headerBack(page);
+  while ((await visibleBackLinks(page).count()) > 0) await headerBack(page);
 }
 
 async function recovered(page: Page, demo: Demo) {
