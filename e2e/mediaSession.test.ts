@@ -35,6 +35,8 @@ async function withProbe(page: Page) {
   });
   await page.reload();
   await expect(page.getByText('Listen Orils', { exact: true })).toBeVisible();
+  // The banner arrives after the rows and pushes them down: tap once it is there.
+  await expect(page.getByTestId('banner-box').getByRole('img', { name: 'Test ad' })).toBeVisible();
 }
 
 const session = (page: Page) =>
