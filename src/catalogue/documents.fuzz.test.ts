@@ -15,7 +15,7 @@ import { readVelkorRows } from './velkorRows';
 import { pageAddress, pageCount, pagePrefix } from '../more/books/pageAddress';
 import { parseExtraEntries } from '../more/moreEntries';
 import { httpAddress } from '../more/safeAddress';
-import { isMissingOrWellFormed, isWellFormedHttpAddress } from '../testing/addressChecks';
+import { expectMissingOrWellFormed, isWellFormedHttpAddress } from '../testing/addressChecks';
 import {
   addressLike,
   anyJson,
@@ -48,12 +48,6 @@ const booksBody = bodyText('books', bookKeys, demoDocuments('books'));
 const isRecord = (value: unknown) =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-function expectAddress(address: unknown) {
-  if (!isMissingOrWellFormed(address)) {
-    throw new Error(`handed on a malformed address: ${JSON.stringify(address).slice(0, 200)}`);
-  }
-}
-
 describe('the catalogue and recitation reader', () => {
   it('reads any body without throwing; rows are objects, texts strings, addresses usable', () => {
     fuzz(
@@ -67,8 +61,8 @@ describe('the catalogue and recitation reader', () => {
           for (const read of [categoryName, ringtoneName, ringtoneCategory]) {
             check(typeof read(row) === 'string', `${read.name} gave no string`);
           }
-          expectAddress(categoryServer(row));
-          expectAddress(ringtonesUrl(row));
+          expectMissingOrWellFormed(categoryServer(row));
+          expectMissingOrWellFormed(ringtonesUrl(row));
         }
       },
       2500,
@@ -97,12 +91,12 @@ describe('the books reader and page addresses', () => {
         for (const book of books) {
           check(isRecord(book), 'a book is not an object');
           for (const key of bookKeys) check(typeof field(book, key) === 'string', key);
-          expectAddress(httpAddress(book.img));
+          expectMissingOrWellFormed(httpAddress(book.img));
           const count = pageCount(book.total_pages);
           check(Number.isSafeInteger(count) && count >= 0, `page count ${count}`);
           const prefix = pagePrefix(book.server, book.file_name);
           for (const position of [0, 1, count - 1, count, -1, 0.5, NaN]) {
-            expectAddress(pageAddress(prefix, position, book.ext));
+            expectMissingOrWellFormed(pageAddress(prefix, position, book.ext));
           }
         }
       },
@@ -115,7 +109,7 @@ describe('the books reader and page addresses', () => {
       fc.tuple(fieldValue, fieldValue, fieldValue, fc.integer({ min: -2, max: 100_000 })),
       ([server, fileName, ext, position]) => {
         const address = pageAddress(pagePrefix(server, fileName), position, ext);
-        expectAddress(address);
+        expectMissingOrWellFormed(address);
         if (address !== null) expect(address).toContain(String(position + 1));
       },
       1000,
@@ -159,8 +153,8 @@ describe('the More extra entries setting', () => {
             check(typeof entry[key] === 'string', key);
           }
           check(entry.api_url === undefined || typeof entry.api_url === 'string', 'api_url');
-          expectAddress(httpAddress(entry.img));
-          expectAddress(httpAddress(entry.api_url));
+          expectMissingOrWellFormed(httpAddress(entry.img));
+          expectMissingOrWellFormed(httpAddress(entry.api_url));
         }
       },
       1000,
@@ -176,7 +170,7 @@ describe('the address check', () => {
   ];
 
   it.each(checks)('%s gives only missing or well-formed addresses', (_name, check) => {
-    fuzz(fc.oneof(addressLike, anyJson), (value) => expectAddress(check(value)), 700);
+    fuzz(fc.oneof(addressLike, anyJson), (value) => expectMissingOrWellFormed(check(value)), 700);
   });
 
   it.each(checks)('%s refuses every hostile form', (_name, check) => {

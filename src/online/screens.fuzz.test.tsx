@@ -9,7 +9,7 @@ import { PlayAudio } from './PlayAudio';
 import { readVelkorRows } from '../catalogue/velkorRows';
 import { getApiResponse } from '../services/getApiResponse';
 import type { RootScreenProps } from '../shell/navigation';
-import { isMissingOrWellFormed, isWellFormedHttpAddress } from '../testing/addressChecks';
+import { expectMissingOrWellFormed, isWellFormedHttpAddress } from '../testing/addressChecks';
 import {
   addressLike,
   bodyText,
@@ -61,12 +61,6 @@ const recitationBody = bodyText(
   demoDocuments('apps/api/categories'),
 );
 
-function expectAddress(what: string, address: unknown) {
-  if (!isMissingOrWellFormed(address)) {
-    throw new Error(`${what}: ${JSON.stringify(address).slice(0, 200)}`);
-  }
-}
-
 beforeEach(() => {
   caught.length = 0;
   jest.spyOn(console, 'error');
@@ -100,7 +94,7 @@ describe('AudioCategories with fuzzed catalogues', () => {
         }
         for (const [action] of mockDispatch.mock.calls) {
           expect(typeof action.payload.params.name).toBe('string');
-          expectAddress('opened a player for', action.payload.params.server);
+          expectMissingOrWellFormed(action.payload.params.server, 'opened a player for');
         }
         for (const kept of mockCache.kept) expect(readVelkorRows(kept)).not.toBeNull();
         await view.unmount();
@@ -135,7 +129,7 @@ describe('PlayAudio with fuzzed recitation documents and addresses', () => {
         }
         expectNoFailure();
         expectTextsFrom(view.toJSON(), textsIn(text), ['Play Audio']);
-        for (const [address] of fetchDoc.mock.calls) expectAddress('fetched', address);
+        for (const [address] of fetchDoc.mock.calls) expectMissingOrWellFormed(address, 'fetched');
         for (const source of mockSources) {
           if (!isWellFormedHttpAddress(source)) {
             throw new Error(`streamed ${JSON.stringify(source).slice(0, 200)}`);

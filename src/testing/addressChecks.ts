@@ -24,3 +24,13 @@ export function isWellFormedHttpAddress(value: unknown): boolean {
 export function isMissingOrWellFormed(value: unknown): boolean {
   return value === '' || value === null || value === undefined || isWellFormedHttpAddress(value);
 }
+
+/** Throws, naming `what` and the address, unless the address is missing or well formed. */
+export function expectMissingOrWellFormed(
+  address: unknown,
+  what = 'handed on a malformed address',
+): void {
+  if (!isMissingOrWellFormed(address)) {
+    throw new Error(`${what}: ${JSON.stringify(address).slice(0, 200)}`);
+  }
+}

@@ -7,7 +7,7 @@ import * as fc from 'fast-check';
 import { BooksCategory } from './BooksCategory';
 import { getApiResponse } from '../../services/getApiResponse';
 import type { RootScreenProps } from '../../shell/navigation';
-import { isMissingOrWellFormed } from '../../testing/addressChecks';
+import { expectMissingOrWellFormed } from '../../testing/addressChecks';
 import { addressLike, bodyText, demoDocuments, fuzzAsync, textsIn } from '../../testing/fuzz';
 import { caught, expectTextsFrom, RecordingBoundary } from '../../testing/renderChecks';
 
@@ -29,12 +29,6 @@ const fetchDocument = getApiResponse as jest.Mock;
 
 const bookKeys = ['name', 'img', 'server', 'file_name', 'total_pages', 'ext'];
 const booksBody = bodyText('books', bookKeys, demoDocuments('books'));
-
-function expectAddress(what: string, address: unknown) {
-  if (!isMissingOrWellFormed(address)) {
-    throw new Error(`${what}: ${JSON.stringify(address).slice(0, 200)}`);
-  }
-}
 
 beforeEach(() => {
   caught.length = 0;
@@ -65,10 +59,11 @@ describe('BooksCategory with fuzzed books documents', () => {
         expect(caught).toEqual([]);
         expect(console.error).not.toHaveBeenCalled();
         expectTextsFrom(view.toJSON(), textsIn(text));
-        for (const [address] of fetchDocument.mock.calls) expectAddress('fetched', address);
+        for (const [address] of fetchDocument.mock.calls)
+          expectMissingOrWellFormed(address, 'fetched');
         for (const uri of mockImages) {
           if (uri === undefined || uri === null) throw new Error('an image without an address');
-          expectAddress('loaded an image from', uri);
+          expectMissingOrWellFormed(uri, 'loaded an image from');
         }
         await view.unmount();
       },
