@@ -3,14 +3,7 @@ import { Linking, Share } from 'react-native';
 import { onAndroid, ratingPageAddress, shareMessage, shareSubject } from './storeLinks';
 import { startDetached } from '../services/startDetached';
 
-export {
-  _launchURL,
-  developerPageAddress,
-  onAndroid,
-  ratingPageAddress,
-  shareMessage,
-  shareSubject,
-} from './storeLinks';
+export { _launchURL } from './storeLinks';
 
 /** Opens the rating page; started and not waited for. */
 export function openRatingPage(): void {

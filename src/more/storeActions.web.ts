@@ -4,14 +4,7 @@ import { showNotice } from './notice';
 import { shareMessage, shareSubject, webRatingPageAddress } from './storeLinks';
 import { startDetached } from '../services/startDetached';
 
-export {
-  _launchURL,
-  developerPageAddress,
-  onAndroid,
-  ratingPageAddress,
-  shareMessage,
-  shareSubject,
-} from './storeLinks';
+export { _launchURL } from './storeLinks';
 
 /** A browser has no store app: the rating page opens on the store's web site. */
 export function openRatingPage(): void {
