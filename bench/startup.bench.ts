@@ -4,7 +4,8 @@
 // Native / react-native-web), serves both with the demo server on loopback, and
 // drives Debian's Chromium. Runs are interleaved, each in a fresh context.
 // BENCH_RUNS (default 11) sets the number of runs; BENCH_REUSE=1 reuses the last
-// builds made with the same settings (sources are not looked at).
+// builds made with the same settings (sources are not looked at). While iterating,
+// BENCH_ONLY=start,tap measures just the start-up and the Offline tap.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -17,6 +18,8 @@ import { chromiumPath, demoEnv, demoExtraEntries, root } from '../e2e/harness';
 import { bundleByPackage } from './sourceMapSizes';
 
 const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
+const only = process.env.BENCH_ONLY?.split(',');
+const want = (group: 'start' | 'tap' | 'online' | 'rest') => !only || only.includes(group);
 const PORT = Number(process.env.BENCH_PORT ?? 20610);
 const ports = { demo: PORT, app: PORT + 1, baseline: PORT + 2, bare: PORT + 3 };
 const demoOrigin = `http://localhost:${ports.demo}`;
@@ -575,29 +578,37 @@ async function main() {
     await startBaseline(1);
     for (let r = 0; r < RUNS; r++) {
       process.stdout.write(`run ${r + 1}/${RUNS}\r`);
-      const app = await startApp(1);
-      add('startApp', app.ms);
-      if (r === 0) [appFetches, appAskedBefore] = [app.fetched, app.askedBefore];
-      const base = await startBaseline(1);
-      add('startBaseline', base.ms);
-      if (r === 0) [baseFetches, baseAskedBefore] = [base.fetched, base.askedBefore];
-      add('startApp4x', (await startApp(4)).ms);
-      add('startBaseline4x', (await startBaseline(4)).ms);
-      add('tapApp', await offlineTap());
-      add('tapBare', await bareTap());
-      add('tapOnline10', await onlineTap(10));
-      add('tapOnline10000', await onlineTap(10_000));
-      add('firstCategory10', await firstCategory(10));
-      add('firstCategory10000', await firstCategory(10_000));
+      if (want('start')) {
+        const app = await startApp(1);
+        add('startApp', app.ms);
+        if (r === 0) [appFetches, appAskedBefore] = [app.fetched, app.askedBefore];
+        const base = await startBaseline(1);
+        add('startBaseline', base.ms);
+        if (r === 0) [baseFetches, baseAskedBefore] = [base.fetched, base.askedBefore];
+        add('startApp4x', (await startApp(4)).ms);
+        add('startBaseline4x', (await startBaseline(4)).ms);
+      }
+      if (want('tap')) {
+        add('tapApp', await offlineTap());
+        add('tapBare', await bareTap());
+      }
+      if (want('online')) {
+        add('tapOnline10', await onlineTap(10));
+        add('tapOnline10000', await onlineTap(10_000));
+        add('firstCategory10', await firstCategory(10));
+        add('firstCategory10000', await firstCategory(10_000));
+      }
     }
     process.stdout.write('\n');
-    add('rows10', await rowsInDom(10));
-    add('rows10000', await rowsInDom(10_000));
-    add('rows100000', await rowsInDom(100_000));
-    for (let r = 0; r < Math.min(RUNS, 3); r++) {
-      add('scroll10000', await scrollToLast(10_000));
-      add('seekBar', await seekBarTicks());
-      add('rapidTaps', await rapidTaps());
+    if (want('rest')) {
+      add('rows10', await rowsInDom(10));
+      add('rows10000', await rowsInDom(10_000));
+      add('rows100000', await rowsInDom(100_000));
+      for (let r = 0; r < Math.min(RUNS, 3); r++) {
+        add('scroll10000', await scrollToLast(10_000));
+        add('seekBar', await seekBarTicks());
+        add('rapidTaps', await rapidTaps());
+      }
     }
   } finally {
     await browser.close();
