@@ -1,4 +1,12 @@
-import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  startTransition,
+  useCallback,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
@@ -40,8 +48,13 @@ function rowHandlers(
         onPress: () => {
           const i = indexOf(item);
           if (i < 0) return;
-          startDetached(player.seek(0, i));
-          startDetached(player.play());
+          // The audio starts loading here, in the tap's own task; what the
+          // player reports back redraws after it (a transition), so that the
+          // redraw does not hold up the element's first events.
+          startTransition(() => {
+            startDetached(player.seek(0, i));
+            startDetached(player.play());
+          });
         },
         onSwipedAway: () => {
           const i = indexOf(item);
@@ -106,6 +119,10 @@ export function OfflinePlaylist({ player, queue }: Props) {
   }, [drawn]);
 
   const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
+  const onMove = useCallback(
+    (from: number, to: number) => startDetached(queue.move(from, to)),
+    [queue],
+  );
 
   if (Sortable) {
     return (
@@ -114,7 +131,7 @@ export function OfflinePlaylist({ player, queue }: Props) {
         current={current}
         handlers={handlers}
         offset={offset}
-        onMove={(from, to) => startDetached(queue.move(from, to))}
+        onMove={onMove}
       />
     );
   }

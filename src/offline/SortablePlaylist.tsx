@@ -19,7 +19,7 @@ export type SortablePlaylistProps = {
   handlers: (item: PlaylistItem) => RowHandlers;
   /** Where the plain list had been scrolled to. */
   offset: RefObject<number>;
-  /** A row dropped at another place (both indices in the playlist's order). */
+  /** A row dropped at another place (both indices in the playlist's order); stable. */
   onMove: (from: number, to: number) => void;
 };
 
@@ -48,8 +48,10 @@ export function SortablePlaylist({
     [current, handlers, length],
   );
 
-  return (
-    <RowsContext.Provider value={rows}>
+  // The grid itself only changes with the rows: a new current track reaches the
+  // rows through the context alone, without re-rendering the grid's cells.
+  const grid = useMemo(
+    () => (
       <Animated.ScrollView ref={scrollableRef} style={styles.fill} testID="offline-playlist">
         <Sortable.Grid
           columns={1}
@@ -64,8 +66,11 @@ export function SortablePlaylist({
           }}
         />
       </Animated.ScrollView>
-    </RowsContext.Provider>
+    ),
+    [sequence, renderItem, scrollableRef, onMove],
   );
+
+  return <RowsContext.Provider value={rows}>{grid}</RowsContext.Provider>;
 }
 
 const styles = StyleSheet.create({ fill: { flex: 1 } });
