@@ -1,4 +1,12 @@
-import { type ComponentType, memo, type ReactNode, useRef } from 'react';
+import {
+  type ComponentType,
+  createContext,
+  memo,
+  type ReactNode,
+  useContext,
+  useMemo,
+  useRef,
+} from 'react';
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentRowProps, rowKeyProps } from './rowAccessibility';
@@ -38,6 +46,10 @@ const removeAction = { name: 'remove', label: 'Remove' };
 const moveUpAction = { name: 'moveUp', label: 'Move up' };
 const moveDownAction = { name: 'moveDown', label: 'Move down' };
 
+// The highlight reaches the card through this, past the swipe frame: a new current
+// track redraws the card, not the frame and its gesture handlers.
+const CurrentContext = createContext(false);
+
 /** One playlist row: a raised card on a band that is dark green for the current track. */
 // Memoised: a new current track re-renders only the two rows whose highlight changes.
 export const OfflineTrackRow = memo(function OfflineTrackRow({
@@ -53,6 +65,39 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
   // On web the card's press comes from the click that ends a swipe too: while the
   // row is off its rest position (until it springs back or goes) a press is no tap.
   const swiping = useRef(false);
+  const framed = useMemo(
+    () => (
+      <Frame
+        onSwipeStart={() => (swiping.current = true)}
+        onSwipeEnd={() => (swiping.current = false)}
+        onSwipedAway={onSwipedAway}
+      >
+        <RowCard
+          title={title}
+          position={position}
+          onPress={() => {
+            if (!swiping.current) onPress();
+          }}
+          onSwipedAway={onSwipedAway}
+          onMoveUp={onMoveUp}
+          onMoveDown={onMoveDown}
+        />
+      </Frame>
+    ),
+    [Frame, title, position, onPress, onSwipedAway, onMoveUp, onMoveDown],
+  );
+  return <CurrentContext.Provider value={current}>{framed}</CurrentContext.Provider>;
+});
+
+function RowCard({
+  title,
+  position,
+  onPress,
+  onSwipedAway,
+  onMoveUp,
+  onMoveDown,
+}: Pick<Props, 'title' | 'position' | 'onPress' | 'onSwipedAway' | 'onMoveUp' | 'onMoveDown'>) {
+  const current = useContext(CurrentContext);
   const actions = [
     ...(onMoveUp ? [moveUpAction] : []),
     ...(onMoveDown ? [moveDownAction] : []),
@@ -65,42 +110,34 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
     else if (name === 'moveDown') onMoveDown?.();
   };
   return (
-    <Frame
-      onSwipeStart={() => (swiping.current = true)}
-      onSwipeEnd={() => (swiping.current = false)}
-      onSwipedAway={onSwipedAway}
-    >
-      <View style={[styles.band, current && styles.bandCurrent]}>
-        <Pressable
-          testID={`offline-row-${position}`}
-          accessibilityRole="button"
-          accessibilityLabel={title}
-          {...currentRowProps(current)}
-          {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
-          onPress={() => {
-            if (!swiping.current) onPress();
-          }}
-          // A long press is the start of a drag (the list's own delay), never a tap.
-          onLongPress={ignoreLongPress}
-          accessibilityActions={actions}
-          onAccessibilityAction={onAction}
-          delayLongPress={dragActivationDelayMs}
-          style={styles.card}
-        >
-          <View style={styles.leading}>
-            <View style={styles.avatar}>
-              <MaterialIcon name="ondemand-video" size={20} color={white} />
-            </View>
+    <View style={[styles.band, current && styles.bandCurrent]}>
+      <Pressable
+        testID={`offline-row-${position}`}
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        {...currentRowProps(current)}
+        {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
+        onPress={onPress}
+        // A long press is the start of a drag (the list's own delay), never a tap.
+        onLongPress={ignoreLongPress}
+        accessibilityActions={actions}
+        onAccessibilityAction={onAction}
+        delayLongPress={dragActivationDelayMs}
+        style={styles.card}
+      >
+        <View style={styles.leading}>
+          <View style={styles.avatar}>
+            <MaterialIcon name="ondemand-video" size={20} color={white} />
           </View>
-          <Text style={styles.title} numberOfLines={2}>
-            {title}
-          </Text>
-          <Text style={styles.trailing}>{''}</Text>
-        </Pressable>
-      </View>
-    </Frame>
+        </View>
+        <Text style={styles.title} numberOfLines={2}>
+          {title}
+        </Text>
+        <Text style={styles.trailing}>{''}</Text>
+      </Pressable>
+    </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   band: { padding: 5, backgroundColor: 'transparent' },
