@@ -2,8 +2,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioRowCard, longListWindow } from './AudioRowCard';
+import { AudioRowCard, longListWindow, smallestRowHeight } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
+import { useRowLayouts } from './rowHeights';
 import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
@@ -25,10 +26,12 @@ const RecitationRow = memo(function RecitationRow({
   row,
   index,
   onTap,
+  onHeight,
 }: {
   row: VelkorRow;
   index: number;
   onTap: (index: number) => void;
+  onHeight: (index: number, height: number) => void;
 }) {
   const title = ringtoneName(row);
   const label = ringtoneCategory(row);
@@ -38,6 +41,7 @@ const RecitationRow = memo(function RecitationRow({
       subtitle={label}
       testID={`recitation-row-${index}`}
       onPress={() => onTap(index)}
+      onHeight={(height) => onHeight(index, height)}
     />
   );
 });
@@ -58,6 +62,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const playerRef = useRef<AudioPlayerApi | null>(null);
   const playerCount = useRef(0);
   const adDue = useRef(true);
+  const layouts = useRowLayouts(smallestRowHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo, color: white } });
@@ -153,8 +158,15 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             data={rows}
             keyExtractor={(_row, index) => String(index)}
             renderItem={({ item, index }) => (
-              <RecitationRow row={item} index={index} onTap={onTap} />
+              <RecitationRow
+                row={item}
+                index={index}
+                onTap={onTap}
+                onHeight={layouts.onRowHeight}
+              />
             )}
+            getItemLayout={layouts.getItemLayout}
+            extraData={layouts.extraData}
             {...longListWindow}
           />
         )}
