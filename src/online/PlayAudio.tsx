@@ -21,20 +21,23 @@ import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
 
-/** A recitation row; memoised, so a tap re-renders none of the rows. */
+/**
+ * A recitation row; memoised on the texts it shows, so neither a tap nor the
+ * refetch after it (a new array of equal rows) redraws the rows.
+ */
 const RecitationRow = memo(function RecitationRow({
-  row,
+  title,
+  label,
   index,
   onTap,
   onHeight,
 }: {
-  row: VelkorRow;
+  title: string;
+  label: string;
   index: number;
   onTap: (index: number) => void;
   onHeight: (index: number, height: number) => void;
 }) {
-  const title = ringtoneName(row);
-  const label = ringtoneCategory(row);
   return (
     <AudioRowCard
       title={title}
@@ -53,6 +56,12 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const insets = useSafeAreaInsets();
 
   const [rows, setRows] = useState<readonly VelkorRow[] | null>(null);
+  // Read by taps: the rows a tap acts on are the ones on screen, and the tap
+  // handler stays the same across refetches (the rows are not redrawn).
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
   // Bumped by every tap: the document is fetched again at opening and after each tap.
   const [fetchRound, setFetchRound] = useState(0);
   const [currentTitle, setCurrentTitle] = useState('Play Audio');
@@ -131,7 +140,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
         adDue.current = false;
         startDetached(showFbFullScreenAds());
       }
-      const row = rows?.[index];
+      const row = rowsRef.current?.[index];
       const address = ringtonesUrl(row);
       const title = ringtoneName(row);
       setCurrentTitle(title);
@@ -141,7 +150,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
       if (current?.playing) startDetached(current.pause());
       playAudioJustPlayer(address, title);
     },
-    [rows, playAudioJustPlayer],
+    [playAudioJustPlayer],
   );
 
   return (
@@ -159,7 +168,8 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             keyExtractor={(_row, index) => String(index)}
             renderItem={({ item, index }) => (
               <RecitationRow
-                row={item}
+                title={ringtoneName(item)}
+                label={ringtoneCategory(item)}
                 index={index}
                 onTap={onTap}
                 onHeight={layouts.onRowHeight}
