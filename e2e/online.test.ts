@@ -255,3 +255,108 @@ test.describe('Online player', () => {
     await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
   });
 });
+
+test.describe('Long lists', () => {
+  const rows = 3000;
+  // Every fifth title wraps: rows of mixed heights, unknown until drawn.
+  const title = (i: number) =>
+    i % 5 === 2
+      ? `Recitation ${i + 1}, a title long enough to wrap onto a second line and then a third one too`
+      : `Recitation ${i + 1}`;
+
+  test.beforeEach(async ({ page, demo }) => {
+    const json = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' };
+    const server = `${demo.origin}/long/recitations.json`;
+    await page.route(`${demo.origin}${catalogue}`, (route) =>
+      route.fulfill({
+        headers: json,
+        body: JSON.stringify({ velkor_function: [{ name: 'Long list', server }] }),
+      }),
+    );
+    await page.route(server, (route) =>
+      route.fulfill({
+        headers: json,
+        body: JSON.stringify({
+          velkor_function: Array.from({ length: rows }, (_, i) => ({
+            ringtoneName: title(i),
+            category: 'Naat',
+            ringtonesUrl: naatAudio(demo, 'noor-wala-aaya.mp3'),
+          })),
+        }),
+      }),
+    );
+    await openCategory(page, 0, 'Long list');
+  });
+
+  /** The drawn rows' boxes in list order, and the scrolling element's. */
+  const boxes = (page: Page) =>
+    page.evaluate(() => {
+      const cards = Array.from(document.querySelectorAll('[data-testid^="recitation-row-"]')).map(
+        (el) => {
+          const r = el.getBoundingClientRect();
+          return {
+            index: Number(el.getAttribute('data-testid')!.slice(15)),
+            top: r.top,
+            bottom: r.bottom,
+          };
+        },
+      );
+      let scroller = document.querySelector('[data-testid="recitation-row-0"]')?.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement;
+      }
+      const s = scroller!.getBoundingClientRect();
+      return { cards: cards.sort((a, b) => a.index - b.index), top: s.top, bottom: s.bottom };
+    });
+
+  const scrollBy = (page: Page, by: number | 'end') =>
+    page.evaluate((amount) => {
+      let scroller = document.querySelector('[data-testid^="recitation-row-"]')?.parentElement;
+      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
+        scroller = scroller.parentElement;
+      }
+      if (amount === 'end') scroller!.scrollTop = scroller!.scrollHeight;
+      else scroller!.scrollTop += amount;
+    }, by);
+
+  const lastInView = async (page: Page) => {
+    const { cards, bottom } = await boxes(page);
+    const last = cards.find((c) => c.index === rows - 1);
+    return last !== undefined && last.bottom <= bottom + 1;
+  };
+
+  test('a jump to the end shows the last row at once; rows sit edge to edge going back up', async ({
+    page,
+  }) => {
+    // Without known row positions each jump reached only a few rows further.
+    let jumps = 0;
+    while (!(await lastInView(page)) && jumps < 4) {
+      await scrollBy(page, 'end');
+      jumps++;
+      await page.waitForTimeout(150);
+    }
+    expect(await lastInView(page)).toBe(true);
+    await expect(recitationRow(page, rows - 3)).toContainText(title(rows - 3));
+
+    for (let step = 0; step < 12; step++) {
+      const before = await boxes(page);
+      await scrollBy(page, -500);
+      await page.waitForTimeout(100);
+      const after = await boxes(page);
+      // A row in view before the step moved by exactly the step: measuring the
+      // rows that came into view above did not shift the ones already shown.
+      const seen = before.cards.find((c) => c.top >= before.top && c.bottom <= before.bottom);
+      const now = after.cards.find((c) => c.index === seen!.index);
+      expect(now, `row ${seen!.index} still drawn`).toBeDefined();
+      expect(Math.abs(now!.top - seen!.top - 500)).toBeLessThanOrEqual(1);
+      // Neighbouring cards keep the same gap whatever their heights (the list
+      // also keeps its first few rows drawn, far above).
+      const drawn = after.cards.filter((c) => c.index >= seen!.index - 10);
+      expect(drawn.length).toBeGreaterThan(10);
+      for (let i = 1; i < drawn.length; i++) {
+        expect(drawn[i].index).toBe(drawn[i - 1].index + 1);
+        expect(drawn[i].top - drawn[i - 1].bottom).toBeCloseTo(8, 0);
+      }
+    }
+  });
+});

@@ -3,9 +3,10 @@ import type { NativeStackNavigationProp } from '@react-navigation/native-stack';
 import { memo, useCallback, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 
-import { AudioRowCard, longListWindow } from './AudioRowCard';
+import { AudioRowCard, longListWindow, smallestRowHeight } from './AudioRowCard';
 import { cachedCatalogue, rememberCatalogue } from './homeScreenStr';
 import { LoadingIndicator } from './LoadingIndicator';
+import { useRowLayouts } from './rowHeights';
 import { categoryName, categoryServer, readCatalogue } from '../catalogue/audioDocuments';
 import type { VelkorRow } from '../catalogue/velkorRows';
 import { useDocument } from '../services/useDocument';
@@ -20,10 +21,12 @@ const CategoryRow = memo(function CategoryRow({
   row,
   index,
   onTap,
+  onHeight,
 }: {
   row: VelkorRow;
   index: number;
   onTap: (index: number) => void;
+  onHeight: (index: number, height: number) => void;
 }) {
   const name = categoryName(row);
   return (
@@ -33,6 +36,7 @@ const CategoryRow = memo(function CategoryRow({
       subtitleLines={2}
       testID={`category-row-${index}`}
       onPress={() => onTap(index)}
+      onHeight={(height) => onHeight(index, height)}
     />
   );
 });
@@ -60,6 +64,8 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
       if (parsed !== null) setRows(parsed);
     },
   });
+
+  const layouts = useRowLayouts(smallestRowHeight);
 
   // Fields are read from the kept array at tap time.
   const onTap = useCallback(
@@ -91,7 +97,11 @@ export function AudioCategories({ catalogueAddress = '' }: AudioCategoriesProps)
       contentContainerStyle={styles.content}
       data={rows}
       keyExtractor={(_row, index) => String(index)}
-      renderItem={({ item, index }) => <CategoryRow row={item} index={index} onTap={onTap} />}
+      renderItem={({ item, index }) => (
+        <CategoryRow row={item} index={index} onTap={onTap} onHeight={layouts.onRowHeight} />
+      )}
+      getItemLayout={layouts.getItemLayout}
+      extraData={layouts.extraData}
       {...longListWindow}
     />
   );

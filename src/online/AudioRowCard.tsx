@@ -1,5 +1,5 @@
 import { MaterialIcon } from '../icons/MaterialIcon';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
 import { cardLabel } from '../a11y/cardLabel';
 import { darkGreen, fonts, iconBadge, raisedSurface, white } from '../theme';
@@ -10,14 +10,21 @@ export interface AudioRowCardProps {
   /** Lines after which the subtitle is cut; unlimited when absent. */
   subtitleLines?: number;
   onPress: () => void;
+  /** Told the row's full height (card and the gap around it) once laid out. */
+  onHeight?: (height: number) => void;
   testID?: string;
 }
+
+const cardGap = 4;
+const cardMinHeight = 72;
+/** No row is shorter: the height a list assumes for the rows it has not drawn yet. */
+export const smallestRowHeight = cardMinHeight + 2 * cardGap;
 
 /**
  * How much of a long list is kept rendered: about two screens either side of
  * the visible one (the default is ten), filled ten rows at a time. The rows'
- * heights follow their texts (titles are shown in full), so there is no fixed
- * row height to hand the list.
+ * heights follow their texts (titles are shown in full), so the list learns
+ * them as rows are drawn (`useRowLayouts`).
  */
 export const longListWindow = {
   windowSize: 5,
@@ -31,41 +38,50 @@ export function AudioRowCard({
   subtitle,
   subtitleLines,
   onPress,
+  onHeight,
   testID,
 }: AudioRowCardProps) {
+  const onLayout =
+    onHeight === undefined
+      ? undefined
+      : (event: LayoutChangeEvent) => onHeight(event.nativeEvent.layout.height);
   return (
-    <View style={styles.card}>
-      <Pressable
-        onPress={onPress}
-        accessibilityRole="button"
-        accessibilityLabel={cardLabel(title, subtitle)}
-        testID={testID}
-        style={({ pressed }) => [styles.item, pressed && styles.pressed]}
-      >
-        <View style={styles.mark}>
-          <View style={styles.badge}>
-            <MaterialIcon name="music-video" size={20} color={white} />
+    <View style={styles.cell} onLayout={onLayout}>
+      <View style={styles.card}>
+        <Pressable
+          onPress={onPress}
+          accessibilityRole="button"
+          accessibilityLabel={cardLabel(title, subtitle)}
+          testID={testID}
+          style={({ pressed }) => [styles.item, pressed && styles.pressed]}
+        >
+          <View style={styles.mark}>
+            <View style={styles.badge}>
+              <MaterialIcon name="music-video" size={20} color={white} />
+            </View>
           </View>
-        </View>
-        <View style={styles.texts}>
-          <Text style={styles.title}>{title}</Text>
-          <Text style={styles.subtitle} numberOfLines={subtitleLines}>
-            {subtitle}
-          </Text>
-        </View>
-      </Pressable>
+          <View style={styles.texts}>
+            <Text style={styles.title}>{title}</Text>
+            <Text style={styles.subtitle} numberOfLines={subtitleLines}>
+              {subtitle}
+            </Text>
+          </View>
+        </Pressable>
+      </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  card: { ...raisedSurface, marginHorizontal: 8, marginVertical: 4, borderRadius: 4 },
+  // The gap is the cell's padding, not the card's margin, so the cell's height is the row's.
+  cell: { paddingHorizontal: 8, paddingVertical: cardGap },
+  card: { ...raisedSurface, borderRadius: 4 },
   item: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 10,
-    minHeight: 72,
+    minHeight: cardMinHeight,
     borderRadius: 4,
   },
   pressed: { backgroundColor: 'rgba(46,125,50,0.08)' },

@@ -2,8 +2,9 @@ import { memo, useCallback, useEffect, useLayoutEffect, useRef, useState } from 
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { AudioRowCard, longListWindow } from './AudioRowCard';
+import { AudioRowCard, longListWindow, smallestRowHeight } from './AudioRowCard';
 import { LoadingIndicator } from './LoadingIndicator';
+import { useRowLayouts } from './rowHeights';
 import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
@@ -20,24 +21,30 @@ import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
 
-/** A recitation row; memoised, so a tap re-renders none of the rows. */
+/**
+ * A recitation row; memoised on the texts it shows, so neither a tap nor the
+ * refetch after it (a new array of equal rows) redraws the rows.
+ */
 const RecitationRow = memo(function RecitationRow({
-  row,
+  title,
+  label,
   index,
   onTap,
+  onHeight,
 }: {
-  row: VelkorRow;
+  title: string;
+  label: string;
   index: number;
   onTap: (index: number) => void;
+  onHeight: (index: number, height: number) => void;
 }) {
-  const title = ringtoneName(row);
-  const label = ringtoneCategory(row);
   return (
     <AudioRowCard
       title={title}
       subtitle={label}
       testID={`recitation-row-${index}`}
       onPress={() => onTap(index)}
+      onHeight={(height) => onHeight(index, height)}
     />
   );
 });
@@ -49,6 +56,12 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const insets = useSafeAreaInsets();
 
   const [rows, setRows] = useState<readonly VelkorRow[] | null>(null);
+  // Read by taps: the rows a tap acts on are the ones on screen, and the tap
+  // handler stays the same across refetches (the rows are not redrawn).
+  const rowsRef = useRef(rows);
+  useEffect(() => {
+    rowsRef.current = rows;
+  }, [rows]);
   // Bumped by every tap: the document is fetched again at opening and after each tap.
   const [fetchRound, setFetchRound] = useState(0);
   const [currentTitle, setCurrentTitle] = useState('Play Audio');
@@ -58,6 +71,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const playerRef = useRef<AudioPlayerApi | null>(null);
   const playerCount = useRef(0);
   const adDue = useRef(true);
+  const layouts = useRowLayouts(smallestRowHeight);
 
   useLayoutEffect(() => {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo, color: white } });
@@ -126,7 +140,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
         adDue.current = false;
         startDetached(showFbFullScreenAds());
       }
-      const row = rows?.[index];
+      const row = rowsRef.current?.[index];
       const address = ringtonesUrl(row);
       const title = ringtoneName(row);
       setCurrentTitle(title);
@@ -136,7 +150,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
       if (current?.playing) startDetached(current.pause());
       playAudioJustPlayer(address, title);
     },
-    [rows, playAudioJustPlayer],
+    [playAudioJustPlayer],
   );
 
   return (
@@ -153,8 +167,16 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             data={rows}
             keyExtractor={(_row, index) => String(index)}
             renderItem={({ item, index }) => (
-              <RecitationRow row={item} index={index} onTap={onTap} />
+              <RecitationRow
+                title={ringtoneName(item)}
+                label={ringtoneCategory(item)}
+                index={index}
+                onTap={onTap}
+                onHeight={layouts.onRowHeight}
+              />
             )}
+            getItemLayout={layouts.getItemLayout}
+            extraData={layouts.extraData}
             {...longListWindow}
           />
         )}

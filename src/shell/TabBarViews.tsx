@@ -69,8 +69,6 @@ function OfflinePage() {
 }
 
 function OnlinePage() {
-  // A category tap opens the player page: have its code at hand by then.
-  useEffect(() => whenIdle(PlayAudio.preload), []);
   return (
     <FreshOnLeave>
       <View style={readableColumn}>
@@ -112,12 +110,15 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
 }
 
 function Home() {
-  // The other tabs' code, once the first screen is up: a swipe shows them at once.
+  // The other tabs' code, and the player page a category opens, once the first
+  // screen is up: a swipe or a tap shows them at once. Loaded here rather than
+  // when the Online page opens, where it would hold up its first rows.
   useEffect(
     () =>
       whenIdle(() => {
         AudioCategories.preload();
         MoreScreen.preload();
+        PlayAudio.preload();
       }),
     [],
   );

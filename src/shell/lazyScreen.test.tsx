@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import { Text } from 'react-native';
 
 import { lazyScreen } from './lazyScreen';
@@ -33,5 +34,20 @@ describe('lazyScreen', () => {
     await render(<Screen />);
     expect(await screen.findByText('ready')).toBeTruthy();
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  it('a preloaded screen is drawn in its first commit, with no blank page before it', async () => {
+    const Screen = lazyScreen(async () => ({ name }: { name: string }) => <Text>{name}</Text>);
+    Screen.preload();
+    await act(async () => {});
+    const commits: string[] = [];
+    await render(
+      <Profiler id="page" onRender={(_id, phase) => commits.push(phase)}>
+        <Screen name="Hamd" />
+      </Profiler>,
+    );
+    expect(screen.getByText('Hamd')).toBeTruthy();
+    // Through the lazy component it would be a blank commit, then the page.
+    expect(commits).toEqual(['mount']);
   });
 });

@@ -1,4 +1,4 @@
-import { type ComponentType, lazy, Suspense } from 'react';
+import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { white } from '../theme';
@@ -11,17 +11,31 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
 /**
  * A screen whose code is fetched on first use (the web build puts it in a chunk
  * of its own, phones keep one bundle). Until it is there the page stays blank
- * white, as a page does for its first frame anyway.
+ * white, as a page does for its first frame anyway. A screen whose code is
+ * already there (preloaded) is drawn at once: going through the lazy component
+ * would suspend for a tick all the same, and React then holds the revealed
+ * page back for its fallback throttle (about 300 ms).
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
   let pending: Promise<{ default: ComponentType<P> }> | null = null;
-  const start = () => (pending ??= load().then((component) => ({ default: component })));
+  let loaded: ComponentType<P> | null = null;
+  const start = () =>
+    (pending ??= load().then((component) => {
+      loaded = component;
+      return { default: component };
+    }));
   const Lazy = lazy(start);
-  const Screen = (props: P) => (
-    <Suspense fallback={<View style={styles.blank} />}>
-      <Lazy {...props} />
-    </Suspense>
-  );
+  const Screen = (props: P) => {
+    // Decided once per mount, so a page never swaps its subtree (and loses its state).
+    const [ready] = useState(() => loaded);
+    return ready !== null ? (
+      createElement(ready, props)
+    ) : (
+      <Suspense fallback={<View style={styles.blank} />}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
   Screen.preload = () => {
     start().catch(() => {
       // fetched again, and reported, when the screen is opened
