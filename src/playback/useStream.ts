@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
 type StreamEvent<T> = { readonly value: T };
@@ -35,9 +35,7 @@ export function useStreamEvent<T>(stream: Observable<T>): StreamEvent<T> | undef
       next: (value) => {
         // The value handed over on subscribing is the one already shown.
         if (replay && shown !== undefined && Object.is(value, shown.value)) return;
-        // A redraw the player asks for yields to input and to the media element's
-        // own events (it is drawn in slices between them, not in one block).
-        startTransition(() => setState({ stream, event: { value } }));
+        setState({ stream, event: { value } });
       },
       // A disposed player ends its streams; the last value stays on screen.
       error: () => {},
