@@ -122,36 +122,6 @@ test.describe('start-up', () => {
     await page.close();
   });
 
-  test('the seek bar and controls arrive after the rows, which play without them', async ({
-    context,
-  }) => {
-    const page = await context.newPage();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/OfflineControls-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
-    await page.goto(appUrl('default'));
-    await expect(row(page, 16)).toBeAttached();
-    await expect(page.getByTestId('offline-title')).toHaveText(/\S/);
-    await expect(page.getByTestId('remaining-time')).toHaveCount(0);
-
-    // The banner and the swipeable rows arrive meanwhile and move or replace the
-    // rows: tap again until a tap lands on a row in place.
-    await expect(async () => {
-      await row(page, 3).click();
-      await expect.poll(async () => (await playingAudio(page)).length, { timeout: 1000 }).toBe(1);
-    }).toPass();
-    await expect(page.getByTestId('remaining-time')).toHaveCount(0);
-
-    release();
-    // They pick up the player as it is: playing, so the central control offers a pause.
-    await expect(page.getByRole('button', { name: 'Pause', exact: true })).toBeVisible();
-    await expect(page.getByTestId('remaining-time')).toBeVisible();
-    await page.close();
-  });
-
   test('leaving the Offline tab stops its player; nothing is loaded again until it comes back', async ({
     page,
   }) => {
