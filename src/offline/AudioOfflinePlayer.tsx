@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
@@ -6,6 +6,8 @@ import { _AudioOfflinePlayerState } from './AudioOfflinePlayerState';
 import { OfflinePlaylist } from './OfflinePlaylist';
 import { rowSwipeGuard } from './rowSwipeGuard';
 import { useStream } from '../playback/useStream';
+import { ControlButtons } from '../playback/ControlButtons';
+import { SeekBarBlock } from '../playback/SeekBarBlock';
 import type { AudioPlayerApi } from '../player/types';
 import { darkGreen, fonts, white } from '../theme';
 
@@ -38,28 +40,6 @@ export function AudioOfflinePlayer() {
     return () => state.dispose();
   }, []);
 
-  // The seek bar and the controls arrive a frame after the rows (their code is
-  // fetched then), in the panel that is drawn from the start.
-  const [Controls, setControls] = useState<ComponentType<{ player: AudioPlayerApi }> | null>(null);
-  useEffect(() => {
-    if (!page) return;
-    let live = true;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        import('./OfflineControls').then(
-          (m) => live && setControls(() => m.OfflineControls),
-          (error: unknown) => console.log(String(error)),
-        );
-      }, 0);
-    });
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
-  }, [page]);
-
   return (
     <View style={styles.page}>
       <View style={styles.list} {...rowSwipeGuard}>
@@ -69,7 +49,8 @@ export function AudioOfflinePlayer() {
         {page && (
           <>
             <CurrentTitle player={page._offlinePlayer} />
-            {Controls && <Controls player={page._offlinePlayer} />}
+            <SeekBarBlock player={page._offlinePlayer} />
+            <ControlButtons player={page._offlinePlayer} size="offline" />
           </>
         )}
       </View>
