@@ -37,7 +37,8 @@ describe('lazyScreen', () => {
   });
 
   it('a preloaded screen is drawn in its first commit, with no blank page before it', async () => {
-    const Screen = lazyScreen(async () => ({ name }: { name: string }) => <Text>{name}</Text>);
+    const Page = ({ name }: { name: string }) => <Text>{name}</Text>;
+    const Screen = lazyScreen(async () => Page);
     Screen.preload();
     await act(async () => {});
     const commits: string[] = [];
