@@ -1,5 +1,6 @@
 // Learn more https://docs.expo.io/guides/customizing-metro
 const { createHash } = require('crypto');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
 
 const config = getDefaultConfig(__dirname);
@@ -21,5 +22,27 @@ config.cacheVersion = `${config.cacheVersion ?? ''}:settings-${createHash('sha25
   .update(publicSettings)
   .digest('hex')
   .slice(0, 16)}`;
+
+// On the web the slider library's `require('react-native')` would set up all of
+// react-native-web before the first screen: hand it the few parts it uses.
+const sliderShim = path.join(__dirname, 'src', 'shims', 'sliderReactNative.web.js');
+const sliderPackage = /[\\/]node_modules[\\/]@react-native-community[\\/]slider[\\/]/;
+// The package's own name, or the index it is rewritten to for the web.
+const wholeReactNative = new Set([
+  'react-native',
+  'react-native-web',
+  'react-native-web/dist/index',
+]);
+const upstreamResolve = config.resolver.resolveRequest;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (
+    platform === 'web' &&
+    wholeReactNative.has(moduleName) &&
+    sliderPackage.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: sliderShim };
+  }
+  return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
+};
 
 module.exports = config;
