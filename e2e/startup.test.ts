@@ -122,6 +122,39 @@ test.describe('start-up', () => {
     await page.close();
   });
 
+  test('a row with the keyboard focus keeps it when the drag-and-swipe rows take over', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route(/\/gestureScreens-[^/]*\.js$/, async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
+    const focusedId = () =>
+      page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
+    for (let i = 0; i < 30 && (await focusedId()) !== 'offline-row-3'; i++) {
+      await page.keyboard.press('Tab');
+    }
+    expect(await focusedId()).toBe('offline-row-3');
+    // Marks the plain row, to tell when its twin has replaced it.
+    await row(page, 3).evaluate((el) => ((el as HTMLElement & { plain?: true }).plain = true));
+
+    release();
+    await expect
+      .poll(() =>
+        row(page, 3).evaluate((el) => (el as HTMLElement & { plain?: true }).plain === true),
+      )
+      .toBe(false);
+    expect(await focusedId()).toBe('offline-row-3');
+    await page.keyboard.press('Tab');
+    expect(await focusedId()).toBe('offline-row-4');
+    await page.close();
+  });
+
   test('leaving the Offline tab stops its player; nothing is loaded again until it comes back', async ({
     page,
   }) => {

@@ -3,6 +3,7 @@ import {
   startTransition,
   useCallback,
   useEffect,
+  useLayoutEffect,
   useMemo,
   useRef,
   useState,
@@ -18,6 +19,7 @@ import {
   RowsContext,
 } from './PlaylistRow';
 import type { SortablePlaylistProps } from './SortablePlaylist';
+import { focusedRow, refocusRow } from './rowFocus';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
@@ -98,6 +100,8 @@ export function OfflinePlaylist({ player, queue }: Props) {
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
+  // The row that had the focus when the drag-and-swipe rows arrived.
+  const focusAtSwap = useRef<string | null>(null);
 
   // Fetched once the rows have been drawn, so that its parsing does not hold them up.
   const drawn = sequence.length > 0;
@@ -107,7 +111,11 @@ export function OfflinePlaylist({ player, queue }: Props) {
     const frame = requestAnimationFrame(() =>
       setTimeout(() => {
         import('../shell/gestureScreens').then(
-          (m) => live && setSortable(() => m.SortablePlaylist),
+          (m) => {
+            if (!live) return;
+            focusAtSwap.current = focusedRow();
+            setSortable(() => m.SortablePlaylist);
+          },
           (error: unknown) => console.log(String(error)),
         );
       }, 0),
@@ -117,6 +125,12 @@ export function OfflinePlaylist({ player, queue }: Props) {
       cancelAnimationFrame(frame);
     };
   }, [drawn]);
+
+  useLayoutEffect(() => {
+    if (Sortable === null) return;
+    refocusRow(focusAtSwap.current);
+    focusAtSwap.current = null;
+  }, [Sortable]);
 
   const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
   const onMove = useCallback(
