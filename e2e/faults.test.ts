@@ -88,7 +88,12 @@ function pageLoaded(page: Page, number: number) {
 }
 
 async function backHome(page: Page) {
-  while ((await visibleBackLinks(page).count()) > 0) await headerBack(page);
+  for (let n = await visibleBackLinks(page).count(); n > 0; n--) {
+    await headerBack(page);
+    // The page being left may show its header a moment longer: wait until it
+    // has gone, or the next step would wait for an arrow that is leaving.
+    await expect(visibleBackLinks(page)).toHaveCount(n - 1);
+  }
 }
 
 async function recovered(page: Page, demo: Demo) {
