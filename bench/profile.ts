@@ -192,6 +192,27 @@ function summarise(
 }
 
 /** The main thread's tasks and what they did, from the timeline trace. */
+/** With PROFILE_TASKS=<ms>: where the time of each task that long, within [from, to], went. */
+function longTasks(
+  events: TraceEvent[],
+  profile: Profile,
+  origin: number,
+  from: number,
+  to: number,
+  digits: number,
+) {
+  if (!process.env.PROFILE_TASKS) return;
+  const threshold = Number(process.env.PROFILE_TASKS) * 1000;
+  for (const e of events) {
+    const dur = e.dur ?? 0;
+    if (e.name !== 'RunTask' || dur < threshold || e.ts + dur < from || e.ts > to) continue;
+    console.log(
+      `\n== task at ${((e.ts - origin) / 1000).toFixed(digits)} ms, ${(dur / 1000).toFixed(digits)} ms`,
+    );
+    summarise(profile, e.ts, e.ts + dur, Number(process.env.PROFILE_TOP ?? 40), true);
+  }
+}
+
 function timeline(events: TraceEvent[], origin: number, minMs = 2) {
   const main = events.find((e) => e.name === 'thread_name' && e.args?.data === undefined);
   void main;
@@ -335,24 +356,8 @@ async function main() {
       const origin = nav?.ts ?? profile.startTime;
       console.log(`sixteenth row seen at ${seen.toFixed(0)} ms\n\nmain-thread tasks ≥ 2 ms:`);
       timeline(events, origin);
-      if (process.env.PROFILE_TASKS) {
-        // What each long task before the row did.
-        const threshold = Number(process.env.PROFILE_TASKS) * 1000;
-        for (const e of events) {
-          if (e.name !== 'RunTask' || (e.dur ?? 0) < threshold) continue;
-          if (e.ts > origin + seen * 1000) continue;
-          console.log(
-            `\n== task at ${((e.ts - origin) / 1000).toFixed(0)} ms, ${((e.dur ?? 0) / 1000).toFixed(0)} ms`,
-          );
-          summarise(
-            profile,
-            e.ts,
-            e.ts + (e.dur ?? 0),
-            Number(process.env.PROFILE_TOP ?? 40),
-            true,
-          );
-        }
-      }
+      // What each long task before the row did.
+      longTasks(events, profile, origin, -Infinity, origin + seen * 1000, 0);
       console.log(`\nup to the row (${seen.toFixed(0)} ms):`);
       summarise(profile, origin, origin + seen * 1000);
     } else {
@@ -407,24 +412,7 @@ async function main() {
       );
       console.log('\nmain-thread tasks ≥ 0.5 ms (from pointer down):');
       timeline(events, origin, 0.5);
-      if (process.env.PROFILE_TASKS) {
-        const threshold = Number(process.env.PROFILE_TASKS) * 1000;
-        const end = origin + (t.playing - t.down) * 1000;
-        for (const e of events) {
-          if (e.name !== 'RunTask' || (e.dur ?? 0) < threshold) continue;
-          if (e.ts + (e.dur ?? 0) < origin - 30_000 || e.ts > end) continue;
-          console.log(
-            `\n== task at ${((e.ts - origin) / 1000).toFixed(1)} ms, ${((e.dur ?? 0) / 1000).toFixed(1)} ms`,
-          );
-          summarise(
-            profile,
-            e.ts,
-            e.ts + (e.dur ?? 0),
-            Number(process.env.PROFILE_TOP ?? 40),
-            true,
-          );
-        }
-      }
+      longTasks(events, profile, origin, origin - 30_000, origin + (t.playing - t.down) * 1000, 1);
       console.log('\nfrom pointer down to playing:');
       summarise(profile, origin, origin + (t.playing - t.down) * 1000);
     }

@@ -1,6 +1,6 @@
 // Ways around the app shared by the reliability tests (faults, hostile addresses,
 // races, soak).
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 
 import { expect } from './fixtures';
 import { playingNow } from './guards';
@@ -65,4 +65,31 @@ export async function faultServed(
       { timeout: 15_000 },
     )
     .toBeGreaterThanOrEqual(count);
+}
+
+/** Swipes an Offline row off to one side with the mouse, once the list has stopped moving. */
+export async function swipeRow(page: Page, target: Locator, direction: 'left' | 'right' = 'right') {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = JSON.stringify(await target.boundingBox());
+        const still = box === last;
+        last = box;
+        return still;
+      },
+      { intervals: [250] },
+    )
+    .toBe(true);
+  await target.scrollIntoViewIfNeeded();
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const [from, to] =
+    direction === 'right'
+      ? [box.x + 40, box.x + box.width - 20]
+      : [box.x + box.width - 40, box.x + 20];
+  await page.mouse.move(from, y);
+  await page.mouse.down();
+  await page.mouse.move(to, y, { steps: 20 });
+  await page.mouse.up();
 }

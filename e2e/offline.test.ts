@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { swipeRow } from './appWalk';
 import { test, expect, audioState, playingAudio } from './fixtures';
 
 // The packaged tracks as the Offline tab ships them: [file, title].
@@ -84,19 +85,6 @@ async function dragTo(page: Page, from: Locator, toY: number) {
   for (let i = 1; i <= 25; i++) {
     await page.mouse.move(start.x, start.y + ((toY - start.y) * i) / 25);
   }
-  await page.mouse.up();
-}
-
-async function swipe(page: Page, target: Locator, direction: 'left' | 'right') {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const [from, to] =
-    direction === 'right'
-      ? [box.x + 40, box.x + box.width - 20]
-      : [box.x + box.width - 40, box.x + 20];
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  await page.mouse.move(to, y, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -187,11 +175,11 @@ test.describe('Offline tab', () => {
     await expect.poll(() => shownTitles(page)).toEqual(titles);
     await settled(page);
 
-    await swipe(page, row(page, 3), 'right');
+    await swipeRow(page, row(page, 3), 'right');
     await expect.poll(() => shownTitles(page)).toEqual(titles.filter((_, i) => i !== 2));
     await expect.poll(() => selectedTitles(page)).toEqual([titles[0]]);
 
-    await swipe(page, row(page, 1), 'left');
+    await swipeRow(page, row(page, 1), 'left');
     const rest = titles.filter((_, i) => i !== 0 && i !== 2);
     await expect.poll(() => shownTitles(page)).toEqual(rest);
     // Some other track is current now, and the panel shows it.
@@ -207,7 +195,7 @@ test.describe('Offline tab', () => {
   }) => {
     await expect.poll(() => shownTitles(page)).toEqual(titles);
     await settled(page);
-    await swipe(page, row(page, 2), 'right');
+    await swipeRow(page, row(page, 2), 'right');
     await expect.poll(async () => (await shownTitles(page)).length).toBe(15);
     await row(page, 4).click();
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);

@@ -2,8 +2,9 @@
 // that it works before the code it does not need has arrived.
 import zlib from 'node:zlib';
 
-import type { Locator, Page, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
+import { swipeRow } from './appWalk';
 import { appUrl, audioState, expect, playingAudio, test } from './fixtures';
 
 const KiB = 1024;
@@ -12,6 +13,7 @@ const startFontBudget = 80 * KiB;
 
 const row = (page: Page, position: number) => page.getByTestId(`offline-row-${position}`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+const gestureChunk = /\/gestureScreens-[^/]*\.js$/;
 
 type Fetched = { url: string; type: string; bytes: number; gzip: number };
 
@@ -95,12 +97,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     const page = await context.newPage();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/gestureScreens-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdGestureChunk(page);
     await page.goto(appUrl('default'));
     await expect(row(page, 16)).toBeAttached();
     await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
@@ -111,13 +108,13 @@ test.describe('start-up', () => {
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
 
     release();
-    await page.waitForResponse(/\/gestureScreens-[^/]*\.js$/);
+    await page.waitForResponse(gestureChunk);
     // The swipeable rows take over in the same places, the current one still marked.
     await expect.poll(() => rowBoxes(page)).toEqual(before);
     await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
     expect((await playingAudio(page)).length).toBe(1);
     // ...and swipe now works: the last row goes.
-    await swipe(page, row(page, 16));
+    await swipeRow(page, row(page, 16));
     await expect(page.getByTestId(/^offline-row-\d+$/)).toHaveCount(15);
     await page.close();
   });
@@ -126,12 +123,7 @@ test.describe('start-up', () => {
     context,
   }) => {
     const page = await context.newPage();
-    let release = () => {};
-    const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route(/\/gestureScreens-[^/]*\.js$/, async (route) => {
-      await held;
-      await route.continue();
-    });
+    const release = await holdGestureChunk(page);
     await page.goto(appUrl('default'));
     await expect(row(page, 16)).toBeAttached();
     const focusedId = () =>
@@ -201,13 +193,13 @@ function rowBoxes(page: Page) {
   });
 }
 
-async function swipe(page: Page, target: Locator) {
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 20, y, { steps: 20 });
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+/** Holds the drag-and-swipe chunk back until the returned function is called. */
+async function holdGestureChunk(page: Page): Promise<() => void> {
+  let release = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route(gestureChunk, async (route) => {
+    await held;
+    await route.continue();
+  });
+  return release;
 }

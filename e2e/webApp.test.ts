@@ -8,6 +8,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
+import { swipeRow } from './appWalk';
 import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
 import { buildRoot, finishWebExport, root } from './harness';
 import { darkGreen } from '../src/theme';
@@ -144,29 +145,6 @@ async function seekTo(page: Page, slider: Locator, fraction: number) {
   await page.mouse.move(xAt(0), y);
   await page.mouse.down();
   for (let i = 1; i <= 20; i++) await page.mouse.move(xAt((fraction * i) / 20), y);
-  await page.mouse.up();
-}
-
-/** Swipes a row off to the right, once the list has stopped moving. */
-async function swipeAway(page: Page, target: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await target.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-  await target.scrollIntoViewIfNeeded();
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(box.x + 40, y);
-  await page.mouse.down();
-  await page.mouse.move(box.x + box.width - 20, y, { steps: 20 });
   await page.mouse.up();
 }
 
@@ -387,7 +365,7 @@ test.describe('installable web app', () => {
         .toBeGreaterThan(afterSeek + 0.3);
 
       // Removing a row works as ever: the playlist is the page's own.
-      await swipeAway(page, row(page, 16));
+      await swipeRow(page, row(page, 16));
       await expect.poll(() => page.locator(rowSelector).count()).toBe(15);
 
       // The Online tab waits as for any unreachable server; the More tab's own entries are there.
