@@ -68,6 +68,7 @@ async function mouseDrag(
   from: [number, number],
   to: [number, number],
   release: Release,
+  stepMs = 16,
 ) {
   await page.mouse.move(from[0], from[1]);
   await page.mouse.down();
@@ -77,7 +78,7 @@ async function mouseDrag(
       from[0] + ((to[0] - from[0]) * i) / steps,
       from[1] + ((to[1] - from[1]) * i) / steps,
     );
-    await page.waitForTimeout(16);
+    if (stepMs) await page.waitForTimeout(stepMs);
   }
   if (release === 'hold') await page.waitForTimeout(250);
   await page.mouse.up();
@@ -86,7 +87,14 @@ async function mouseDrag(
 let nextTouch = 1;
 
 /** A finger drag; each finger down gets a new identifier, as on a touch screen. */
-async function touchDrag(cdp: CDPSession, fromX: number, toX: number, y: number, release: Release) {
+async function touchDrag(
+  cdp: CDPSession,
+  fromX: number,
+  toX: number,
+  y: number,
+  release: Release,
+  stepMs = 16,
+) {
   const id = nextTouch++;
   await cdp.send('Input.dispatchTouchEvent', {
     type: 'touchStart',
@@ -98,7 +106,7 @@ async function touchDrag(cdp: CDPSession, fromX: number, toX: number, y: number,
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y, id }],
     });
-    await new Promise((r) => setTimeout(r, 16));
+    if (stepMs) await new Promise((r) => setTimeout(r, stepMs));
   }
   if (release === 'hold') await new Promise((r) => setTimeout(r, 250));
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -162,6 +170,13 @@ test.describe('book viewer swipes', () => {
     }
     // A short drag let go slowly stays on its page.
     await mouseDrag(page, [width * 0.5, y], [width * 0.62, y], 'hold');
+    await page.waitForTimeout(600);
+    expect(await pageInView(page)).toBe(expected);
+    // So does one that moved fast and then stopped before letting go.
+    await mouseDrag(page, [width * 0.5, y], [width * 0.75, y], 'hold', 0);
+    await page.waitForTimeout(600);
+    expect(await pageInView(page)).toBe(expected);
+    await touchDrag(cdp, width * 0.5, width * 0.75, y, 'hold', 0);
     await page.waitForTimeout(600);
     expect(await pageInView(page)).toBe(expected);
   });

@@ -88,11 +88,14 @@ function pageLoaded(page: Page, number: number) {
 }
 
 async function backHome(page: Page) {
-  for (let n = await visibleBackLinks(page).count(); n > 0; n--) {
-    await headerBack(page);
-    // The page being left may show its header a moment longer: wait until it
-    // has gone, or the next step would wait for an arrow that is leaving.
-    await expect(visibleBackLinks(page)).toHaveCount(n - 1);
+  const links = visibleBackLinks(page);
+  for (let n = await links.count(); n > 0; n = await links.count()) {
+    // The page being left may show its arrow a moment longer, and a click on it
+    // does nothing: click again until one page has gone.
+    await expect(async () => {
+      await headerBack(page);
+      await expect.poll(() => links.count(), { timeout: 2_000 }).toBeLessThan(n);
+    }).toPass({ timeout: 15_000 });
   }
 }
 

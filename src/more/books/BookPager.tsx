@@ -10,18 +10,11 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { clamp, panBounds, resetView, zoomAbout, type PageView } from './pageView';
+import { releaseTurn } from './pagerRelease';
 import { useWheelZoom } from './useWheelZoom';
 import type { WheelZoomTarget } from './wheelZoomTarget';
 import { maxScale } from './zoomGeometry';
 
-/**
- * Moving the pager this far across the page turns it whatever the speed at
- * release (the page may first have panned to its edge within the same drag).
- */
-const turnShare = 0.35;
-/** A shorter drag turns it when flung at least this fast (px/s) the same way. */
-const flingSpeed = 500;
-const flingDistance = 24;
 const turnTime = 220;
 
 function usePageView(): PageView {
@@ -75,6 +68,7 @@ export function BookPager({
   const offset = useSharedValue(first * size.width);
   const drag = useSharedValue(0);
   const last = useSharedValue({ x: 0, y: 0 });
+  const lastMoved = useSharedValue(0);
   const pinching = useSharedValue(false);
   const pinchStart = useSharedValue({ scale: 1, x: 0, y: 0 });
 
@@ -122,6 +116,7 @@ export function BookPager({
       const dx = event.absoluteX - last.value.x;
       const dy = event.absoluteY - last.value.y;
       last.value = { x: event.absoluteX, y: event.absoluteY };
+      if (dx !== 0 || dy !== 0) lastMoved.value = Date.now();
       // Two fingers zooming move the page themselves.
       if (pinching.value) return;
       const bounds = panBounds(view, width.value, height.value);
@@ -154,19 +149,14 @@ export function BookPager({
       offset.value = shown.value * width.value + moved;
     })
     .onEnd((event) => {
-      const moved = drag.value;
-      const w = width.value;
-      let target = shown.value;
-      if (moved > w * turnShare || (moved > flingDistance && event.velocityX > flingSpeed)) {
-        if (event.velocityX > -flingSpeed) target += 1;
-      } else if (
-        moved < -w * turnShare ||
-        (moved < -flingDistance && event.velocityX < -flingSpeed)
-      ) {
-        if (event.velocityX < flingSpeed) target -= 1;
-      }
+      const turn = releaseTurn(
+        drag.value,
+        width.value,
+        event.velocityX,
+        Date.now() - lastMoved.value,
+      );
       drag.value = 0;
-      turnTo(clamp(target, 0, Math.max(0, count - 1)));
+      turnTo(clamp(shown.value + turn, 0, Math.max(0, count - 1)));
     });
 
   const pinch = Gesture.Pinch()
