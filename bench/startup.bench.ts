@@ -8,6 +8,7 @@
 // BENCH_ONLY=start,tap measures just the start-up and the Offline tap.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import zlib from 'node:zlib';
@@ -308,7 +309,9 @@ async function bareTap() {
   return result;
 }
 
-// Synthetic documents, served in place of the demo server's through request routing.
+// Synthetic documents, served over loopback in front of the demo server's ones as a
+// catalogue server sends them (through request routing, the browser's interception
+// would add a cost that grows with the document).
 const catalogueUrl = `${demoOrigin}/apps/api/my_server_oril_dudeda.json`;
 const benchDocUrl = (rows: number) => `${demoOrigin}/bench/recitations-${rows}.json`;
 const docCache = new Map<string, string>();
@@ -338,15 +341,31 @@ function recitations(rows: number): string {
   return docCache.get(key)!;
 }
 
-async function routeDocuments(page: Page, categories: number) {
-  const json = { 'Access-Control-Allow-Origin': '*', 'Content-Type': 'application/json' };
-  await page.route(catalogueUrl, (route) =>
-    route.fulfill({ status: 200, headers: json, body: catalogue(categories) }),
-  );
-  await page.route(`${demoOrigin}/bench/*`, (route) => {
-    const rows = Number(/recitations-(\d+)/.exec(route.request().url())?.[1] ?? 10);
-    return route.fulfill({ status: 200, headers: json, body: recitations(rows) });
-  });
+/** How many categories the catalogue has for the run in progress; null: the demo's own. */
+let servedCategories: number | null = null;
+
+function withBenchDocuments(demoHandler: http.RequestListener): http.RequestListener {
+  return (req, res) => {
+    const { pathname } = new URL(req.url ?? '/', 'http://x');
+    const rows = /^\/bench\/recitations-(\d+)\.json$/.exec(pathname)?.[1];
+    const body =
+      rows !== undefined
+        ? recitations(Number(rows))
+        : servedCategories !== null && pathname === new URL(catalogueUrl).pathname
+          ? catalogue(servedCategories)
+          : null;
+    if (body === null) return demoHandler(req, res);
+    res.writeHead(200, {
+      'Access-Control-Allow-Origin': '*',
+      'Content-Type': 'application/json',
+      'Cache-Control': 'no-cache',
+    });
+    res.end(body);
+  };
+}
+
+function serveDocuments(categories: number) {
+  servedCategories = categories;
 }
 
 async function openOnline(page: Page) {
@@ -356,7 +375,7 @@ async function openOnline(page: Page) {
 /** Tab tap → the first category card laid out, for a catalogue of `categories`. */
 async function firstCategory(categories: number) {
   const { context, page } = await freshPage();
-  await routeDocuments(page, categories);
+  serveDocuments(categories);
   await page.goto(appUrl);
   await page.locator(lastOfflineRow).waitFor();
   await page.waitForTimeout(300);
@@ -386,7 +405,7 @@ async function firstCategory(categories: number) {
 /** Opens the player page of the category whose document has `rows` rows. */
 async function openRecitations(rows: number) {
   const { context, page } = await freshPage();
-  await routeDocuments(page, 3);
+  serveDocuments(3);
   await page.goto(appUrl);
   await page.locator(lastOfflineRow).waitFor();
   await openOnline(page);
@@ -545,7 +564,7 @@ async function main() {
   buildAll();
   const demo = await import(`${root}/demo/server.mjs`);
   const servers = [
-    await demo.startDemoServer({ port: ports.demo }),
+    await demo.listenLoopback(withBenchDocuments(demo.createDemoHandler().handler), ports.demo),
     await demo.listenLoopback(demo.createStaticHandler(path.join(buildDir, 'app')), ports.app),
     await demo.listenLoopback(
       demo.createStaticHandler(path.join(buildDir, 'baseline')),

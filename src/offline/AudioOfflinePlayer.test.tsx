@@ -162,15 +162,20 @@ describe('AudioOfflinePlayer', () => {
     expect(engine().calls).not.toContain('play');
   });
 
-  it('shows no rows and a title box of no height until the session is ready', async () => {
+  it('draws the packaged rows at once; a row tapped before the session is ready plays once it is', async () => {
     let ready = () => {};
     mockHarness.session = new Promise((resolve) => (ready = resolve));
     await render(<AudioOfflinePlayer />);
-    expect(shownTitles()).toEqual([]);
+    expect(shownTitles()).toEqual(titles);
     expect(screen.queryByTestId('offline-title')).toBeNull();
     expect(screen.getByTestId('offline-title-empty')).toHaveStyle({ height: 0 });
+    await fireEvent.press(row(5));
+    // Nothing loads before the session.
     expect(mockHarness.factories[0].engines).toEqual([]);
     await act(async () => ready());
+    await waitFor(() => expect(row(5)).toBeSelected());
+    await waitFor(() => expect(engine().playing).toBe(true));
+    expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
     expect(shownTitles()).toEqual(titles);
   });
 

@@ -2,7 +2,7 @@ import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
-import { _AudioOfflinePlayerState } from './AudioOfflinePlayerState';
+import { _AudioOfflinePlayerState, packagedSources } from './AudioOfflinePlayerState';
 import { OfflinePlaylist } from './OfflinePlaylist';
 import { rowSwipeGuard } from './rowSwipeGuard';
 import { useStream } from '../playback/useStream';
@@ -29,21 +29,28 @@ function CurrentTitle({ player }: { player: AudioPlayerApi<AudioMetadata> }) {
  * page owns its player; unmounting it (leaving the tab) releases the player.
  */
 export function AudioOfflinePlayer() {
+  // The rows are drawn from the packaged list in the first pass; the player made
+  // below plays these same items.
+  const [tracks] = useState(packagedSources);
   const [page, setPage] = useState<_AudioOfflinePlayerState | null>(null);
 
   useEffect(() => {
     // The player is a resource of this mounted page: made here, released in the cleanup.
-    const state = new _AudioOfflinePlayerState();
+    const state = new _AudioOfflinePlayerState(tracks);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new resource to render
     setPage(state);
     void state._init();
     return () => state.dispose();
-  }, []);
+  }, [tracks]);
 
   return (
     <View style={styles.page}>
       <View style={styles.list} {...rowSwipeGuard}>
-        {page && <OfflinePlaylist player={page._offlinePlayer} queue={page._trackQueue} />}
+        <OfflinePlaylist
+          player={page?._offlinePlayer ?? null}
+          queue={page?._trackQueue ?? null}
+          tracks={tracks}
+        />
       </View>
       <View style={styles.panel} testID="offline-panel">
         {page && (

@@ -8,6 +8,28 @@ import type { UriSource } from '../player/types';
 
 const assetPrefix = 'asset:///assets/audiofiles/';
 
+function sourcesOf(
+  files: readonly string[],
+  titles: readonly string[],
+): UriSource<AudioMetadata>[] {
+  const sources: UriSource<AudioMetadata>[] = [];
+  for (let i = 0; i < titles.length; i++) {
+    sources.push(uriSource(assetPrefix + files[i], new AudioMetadata(titles[i])));
+  }
+  return sources;
+}
+
+/**
+ * A fresh list of the packaged tracks, the one a new page plays. Plain data, so
+ * the page can draw its rows from it before the player exists.
+ */
+export function packagedSources(): UriSource<AudioMetadata>[] {
+  return sourcesOf(
+    offlineTracks.map((t) => t.file),
+    offlineTracks.map((t) => t.title),
+  );
+}
+
 /**
  * What the Offline page owns: its playlist built from the packaged tracks and its
  * own player. One instance per page; a fresh page starts from the full table again.
@@ -20,9 +42,9 @@ export class _AudioOfflinePlayerState {
   /** The lock screen and the media keys follow this player once it plays. */
   private readonly _session: MediaSessionHandle;
 
-  constructor() {
-    const sources = this.getList();
-    this._trackQueue = new PlaylistSource(sources);
+  /** `sources`: the list the page has drawn already, if any; else a fresh one. */
+  constructor(sources?: UriSource<AudioMetadata>[]) {
+    this._trackQueue = new PlaylistSource(sources ?? this.getList());
     this._offlinePlayer = new AudioPlayer<AudioMetadata>();
     this._session = mediaSession.publish(this._offlinePlayer, {
       album: 'Offline',
@@ -32,12 +54,7 @@ export class _AudioOfflinePlayerState {
   }
 
   getList(): UriSource<AudioMetadata>[] {
-    const sources: UriSource<AudioMetadata>[] = [];
-    for (let i = 0; i < this._trackTitles.length; i++) {
-      const uri = assetPrefix + this._trackFiles[i];
-      sources.push(uriSource(uri, new AudioMetadata(this._trackTitles[i])));
-    }
-    return sources;
+    return sourcesOf(this._trackFiles, this._trackTitles);
   }
 
   /** Session first, then the load. A session failure is left unhandled on purpose. */

@@ -4,11 +4,12 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
-  useMemo,
   useRef,
   useState,
 } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
+// The player's own import path: the package root would bring all of rxjs in.
+import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type { AudioMetadata } from './AudioMetadata';
 import {
@@ -24,30 +25,42 @@ import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
 
+type Live = {
+  player: AudioPlayerApi<AudioMetadata>;
+  queue: PlaylistSourceApi<AudioMetadata>;
+} | null;
+
 /**
  * Each item's handlers, made once per item so that memoised rows keep them.
  * They look the item up in the latest report, so a row whose index is a render
- * behind (a second swipe before the first is reported) hits its own item.
+ * behind (a second swipe before the first is reported) hits its own item. A tap
+ * that comes before the player has its playlist waits for it (`replay`).
  */
-function rowHandlers(
-  player: AudioPlayerApi<AudioMetadata>,
-  queue: PlaylistSourceApi<AudioMetadata>,
-): (item: Item) => RowHandlers {
+function rowHandlers() {
+  const live = { current: null as Live };
+  const pending = { current: null as Item | null };
   const made = new WeakMap<Item, RowHandlers>();
-  const indexOf = (item: Item) => player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
+  const indexOf = (item: Item) =>
+    live.current?.player.sequenceStateValue?.sequence.indexOf(item) ?? -1;
   // The screen-reader and keyboard form of a drag by one place.
   const moveBy = (item: Item, by: number) => {
     const from = indexOf(item);
     const to = from + by;
-    const length = player.sequenceStateValue?.sequence.length ?? 0;
-    if (from < 0 || to < 0 || to >= length) return;
-    startDetached(queue.move(from, to));
+    const length = live.current?.player.sequenceStateValue?.sequence.length ?? 0;
+    if (!live.current || from < 0 || to < 0 || to >= length) return;
+    startDetached(live.current.queue.move(from, to));
   };
-  return (item) => {
+  const handlers = (item: Item): RowHandlers => {
     let h = made.get(item);
     if (!h) {
       h = {
         onPress: () => {
+          const player = live.current?.player;
+          if (!player?.sequenceStateValue) {
+            pending.current = item;
+            return;
+          }
+          pending.current = null;
           const i = indexOf(item);
           if (i < 0) return;
           // The audio starts loading here, in the tap's own task; what the
@@ -60,7 +73,7 @@ function rowHandlers(
         },
         onSwipedAway: () => {
           const i = indexOf(item);
-          if (i >= 0) startDetached(queue.removeAt(i));
+          if (live.current && i >= 0) startDetached(live.current.queue.removeAt(i));
         },
         onMoveUp: () => moveBy(item, -1),
         onMoveDown: () => moveBy(item, 1),
@@ -68,6 +81,15 @@ function rowHandlers(
       made.set(item, h);
     }
     return h;
+  };
+  return {
+    handlers,
+    setLive(next: Live) {
+      live.current = next;
+    },
+    replay() {
+      if (pending.current) handlers(pending.current).onPress();
+    },
   };
 }
 
@@ -84,9 +106,14 @@ function useSameItems(items: Item[]): Item[] {
 }
 
 type Props = {
-  player: AudioPlayerApi<AudioMetadata>;
-  queue: PlaylistSourceApi<AudioMetadata>;
+  /** Null until the page has made its player. */
+  player: AudioPlayerApi<AudioMetadata> | null;
+  queue: PlaylistSourceApi<AudioMetadata> | null;
+  /** The items the player will be given, drawn until it reports its sequence. */
+  tracks: readonly Item[];
 };
+
+const noSequence = new BehaviorSubject(null).asObservable();
 
 /**
  * The editable playlist. Edits go to the playlist only; the rows change when the
@@ -94,17 +121,18 @@ type Props = {
  * drag and swipe (their libraries are large) arrive a moment later, in the same
  * places, and take the rows over.
  */
-export function OfflinePlaylist({ player, queue }: Props) {
-  const sequenceState = useStream(player.sequenceStateStream) ?? null;
-  const sequence = useSameItems((sequenceState?.sequence ?? []) as Item[]);
+export function OfflinePlaylist({ player, queue, tracks }: Props) {
+  const sequenceState = useStream(player?.sequenceStateStream ?? noSequence) ?? null;
+  const sequence = useSameItems((sequenceState?.sequence ?? tracks) as Item[]);
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
   // The row that had the focus when the drag-and-swipe rows arrived.
   const focusAtSwap = useRef<string | null>(null);
 
-  // Fetched once the rows have been drawn, so that its parsing does not hold them up.
-  const drawn = sequence.length > 0;
+  // Fetched once the player has its rows, so that its parsing does not hold up the
+  // rows or the player's set-up.
+  const drawn = !!player && !!queue && (sequenceState?.sequence.length ?? 0) > 0;
   useEffect(() => {
     if (!drawn) return;
     let live = true;
@@ -132,9 +160,20 @@ export function OfflinePlaylist({ player, queue }: Props) {
     focusAtSwap.current = null;
   }, [Sortable]);
 
-  const handlers = useMemo(() => rowHandlers(player, queue), [player, queue]);
+  const [rows] = useState(rowHandlers);
+  const { handlers } = rows;
+  useLayoutEffect(
+    () => rows.setLive(player && queue ? { player, queue } : null),
+    [rows, player, queue],
+  );
+  // A row tapped before the player had its playlist plays once it has.
+  useEffect(() => {
+    if (sequenceState) rows.replay();
+  }, [rows, sequenceState]);
   const onMove = useCallback(
-    (from: number, to: number) => startDetached(queue.move(from, to)),
+    (from: number, to: number) => {
+      if (queue) startDetached(queue.move(from, to));
+    },
     [queue],
   );
 
