@@ -10,7 +10,7 @@ import Animated, {
 import { scheduleOnRN } from 'react-native-worklets';
 
 import { clamp, panBounds, resetView, zoomAbout, type PageView } from './pageView';
-import { releaseTurn } from './pagerRelease';
+import { gestureTime, releaseTurn } from './pagerRelease';
 import { useWheelZoom } from './useWheelZoom';
 import type { WheelZoomTarget } from './wheelZoomTarget';
 import { maxScale } from './zoomGeometry';
@@ -116,7 +116,7 @@ export function BookPager({
       const dx = event.absoluteX - last.value.x;
       const dy = event.absoluteY - last.value.y;
       last.value = { x: event.absoluteX, y: event.absoluteY };
-      if (dx !== 0 || dy !== 0) lastMoved.value = Date.now();
+      if (dx !== 0 || dy !== 0) lastMoved.value = gestureTime();
       // Two fingers zooming move the page themselves.
       if (pinching.value) return;
       const bounds = panBounds(view, width.value, height.value);
@@ -153,7 +153,7 @@ export function BookPager({
         drag.value,
         width.value,
         event.velocityX,
-        Date.now() - lastMoved.value,
+        gestureTime() - lastMoved.value,
       );
       drag.value = 0;
       turnTo(clamp(shown.value + turn, 0, Math.max(0, count - 1)));

@@ -31,3 +31,9 @@ export function releaseTurn(
     return speed < flingSpeed ? -1 : 0;
   return 0;
 }
+
+/** The time in ms, for the gesture callbacks to tell how long a finger was still. */
+export function gestureTime(): number {
+  'worklet';
+  return Date.now();
+}
