@@ -103,15 +103,18 @@ function summarise(
     if (!places.has(id)) places.set(id, placeOf(byId.get(id)!.callFrame));
     return places.get(id)!;
   };
+  // Each sample within [from, to]: the node it hit and the time it stands for.
+  const eachSample = (visit: (id: number, dt: number) => void) => {
+    let t = profile.startTime;
+    for (let i = 0; i < profile.samples.length; i++) {
+      t += profile.timeDeltas[i];
+      if (t >= from && t <= to) visit(profile.samples[i], profile.timeDeltas[i + 1] ?? 0);
+    }
+  };
   const selfPkg = new Map<string, number>();
   const selfFn = new Map<string, number>();
   const totalFn = new Map<string, number>();
-  let t = profile.startTime;
-  for (let i = 0; i < profile.samples.length; i++) {
-    t += profile.timeDeltas[i];
-    const dt = profile.timeDeltas[i + 1] ?? 0;
-    if (t < from || t > to) continue;
-    const id = profile.samples[i];
+  eachSample((id, dt) => {
     const p = place(id);
     selfPkg.set(p.pkg, (selfPkg.get(p.pkg) ?? 0) + dt);
     const key = `${p.fn} ${p.source}`;
@@ -124,7 +127,7 @@ function summarise(
       seen.add(k);
       totalFn.set(k, (totalFn.get(k) ?? 0) + dt);
     }
-  }
+  });
   const list = (m: Map<string, number>) =>
     [...m.entries()]
       .sort((a, b) => b[1] - a[1])
@@ -135,14 +138,10 @@ function summarise(
     // Inclusive time per node, printed top-down, pruned below PROFILE_TREE ms.
     const min = Number(process.env.PROFILE_TREE) * 1000;
     const inclusive = new Map<number, number>();
-    let u = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i++) {
-      u += profile.timeDeltas[i];
-      const dt = profile.timeDeltas[i + 1] ?? 0;
-      if (u < from || u > to) continue;
-      for (let n: number | undefined = profile.samples[i]; n !== undefined; n = parent.get(n))
+    eachSample((id, dt) => {
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n))
         inclusive.set(n, (inclusive.get(n) ?? 0) + dt);
-    }
+    });
     const walk = (id: number, depth: number) => {
       const v = inclusive.get(id) ?? 0;
       if (v < min || depth > 70) return;
@@ -155,30 +154,20 @@ function summarise(
   if (process.env.PROFILE_MODULES) {
     // Module initialisation: each sample goes to the innermost module factory on its stack.
     const byModule = new Map<string, number>();
-    let u = profile.startTime;
-    for (let i = 0; i < profile.samples.length; i++) {
-      u += profile.timeDeltas[i];
-      const dt = profile.timeDeltas[i + 1] ?? 0;
-      if (u < from || u > to) continue;
-      for (let n: number | undefined = profile.samples[i]; n !== undefined; n = parent.get(n)) {
+    const pkgs = new Map<string, number>();
+    eachSample((id, dt) => {
+      for (let n: number | undefined = id; n !== undefined; n = parent.get(n)) {
         const up = parent.get(n);
         if (up === undefined) break;
         if (place(up).fn === 'loadModuleImplementation') {
-          const file = place(n).source.replace(/:\d+$/, '');
+          const { source, pkg } = place(n);
+          const file = source.replace(/:\d+$/, '');
           byModule.set(file, (byModule.get(file) ?? 0) + dt);
+          pkgs.set(pkg, (pkgs.get(pkg) ?? 0) + dt);
           break;
         }
       }
-    }
-    const pkgs = new Map<string, number>();
-    for (const [file, v] of byModule) {
-      const pkg = file.startsWith('src/')
-        ? 'app'
-        : file.split('/')[0].startsWith('@')
-          ? file.split('/').slice(0, 2).join('/')
-          : file.split('/')[0];
-      pkgs.set(pkg, (pkgs.get(pkg) ?? 0) + v);
-    }
+    });
     console.log(`module initialisation by package:\n${list(pkgs)}`);
     console.log(`module initialisation by module:\n${list(byModule)}`);
   }
@@ -191,7 +180,6 @@ function summarise(
   console.log(`total time by function:\n${list(totalFn)}`);
 }
 
-/** The main thread's tasks and what they did, from the timeline trace. */
 /** With PROFILE_TASKS=<ms>: where the time of each task that long, within [from, to], went. */
 function longTasks(
   events: TraceEvent[],

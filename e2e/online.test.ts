@@ -288,9 +288,17 @@ test.describe('Long lists', () => {
     await openCategory(page, 0, 'Long list');
   });
 
+  /** The element that scrolls the list: the nearest ancestor of a row that overflows. */
+  const scroller = (page: Page) =>
+    page.evaluateHandle(() => {
+      let el = document.querySelector('[data-testid^="recitation-row-"]')?.parentElement;
+      while (el && el.scrollHeight <= el.clientHeight + 1) el = el.parentElement;
+      return el!;
+    });
+
   /** The drawn rows' boxes in list order, and the scrolling element's. */
-  const boxes = (page: Page) =>
-    page.evaluate(() => {
+  const boxes = async (page: Page) =>
+    (await scroller(page)).evaluate((list) => {
       const cards = Array.from(document.querySelectorAll('[data-testid^="recitation-row-"]')).map(
         (el) => {
           const r = el.getBoundingClientRect();
@@ -301,22 +309,14 @@ test.describe('Long lists', () => {
           };
         },
       );
-      let scroller = document.querySelector('[data-testid="recitation-row-0"]')?.parentElement;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
-        scroller = scroller.parentElement;
-      }
-      const s = scroller!.getBoundingClientRect();
+      const s = list.getBoundingClientRect();
       return { cards: cards.sort((a, b) => a.index - b.index), top: s.top, bottom: s.bottom };
     });
 
-  const scrollBy = (page: Page, by: number | 'end') =>
-    page.evaluate((amount) => {
-      let scroller = document.querySelector('[data-testid^="recitation-row-"]')?.parentElement;
-      while (scroller && scroller.scrollHeight <= scroller.clientHeight + 1) {
-        scroller = scroller.parentElement;
-      }
-      if (amount === 'end') scroller!.scrollTop = scroller!.scrollHeight;
-      else scroller!.scrollTop += amount;
+  const scrollBy = async (page: Page, by: number | 'end') =>
+    (await scroller(page)).evaluate((list, amount) => {
+      if (amount === 'end') list.scrollTop = list.scrollHeight;
+      else list.scrollTop += amount;
     }, by);
 
   const lastInView = async (page: Page) => {

@@ -2,7 +2,7 @@
 // that it works before the code it does not need has arrived.
 import zlib from 'node:zlib';
 
-import type { Page, Response } from '@playwright/test';
+import type { BrowserContext, Page, Response } from '@playwright/test';
 
 import { swipeRow } from './appWalk';
 import { appUrl, audioState, expect, playingAudio, test } from './fixtures';
@@ -96,10 +96,7 @@ test.describe('start-up', () => {
   test('the rows play before drag and swipe have arrived, and keep their place after', async ({
     context,
   }) => {
-    const page = await context.newPage();
-    const release = await holdGestureChunk(page);
-    await page.goto(appUrl('default'));
-    await expect(row(page, 16)).toBeAttached();
+    const { page, release } = await openWithGesturesHeld(context);
     await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
     const before = await rowBoxes(page);
 
@@ -122,10 +119,7 @@ test.describe('start-up', () => {
   test('a row with the keyboard focus keeps it when the drag-and-swipe rows take over', async ({
     context,
   }) => {
-    const page = await context.newPage();
-    const release = await holdGestureChunk(page);
-    await page.goto(appUrl('default'));
-    await expect(row(page, 16)).toBeAttached();
+    const { page, release } = await openWithGesturesHeld(context);
     const focusedId = () =>
       page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
     for (let i = 0; i < 30 && (await focusedId()) !== 'offline-row-3'; i++) {
@@ -193,13 +187,19 @@ function rowBoxes(page: Page) {
   });
 }
 
-/** Holds the drag-and-swipe chunk back until the returned function is called. */
-async function holdGestureChunk(page: Page): Promise<() => void> {
+/**
+ * Opens the app with the drag-and-swipe chunk held back until `release` is
+ * called, once the plain rows are there.
+ */
+async function openWithGesturesHeld(context: BrowserContext) {
+  const page = await context.newPage();
   let release = () => {};
   const held = new Promise<void>((resolve) => (release = resolve));
   await page.route(gestureChunk, async (route) => {
     await held;
     await route.continue();
   });
-  return release;
+  await page.goto(appUrl('default'));
+  await expect(row(page, 16)).toBeAttached();
+  return { page, release };
 }
