@@ -230,7 +230,11 @@ async function startBaseline(cpuSlowdown: number) {
   return { ms, fetched, askedBefore };
 }
 
-/** Hooks that time a tap: pointer down, click, the new element's loadstart, play() and playing. */
+/**
+ * Hooks that time a tap: pointer down, click, the tapped file's address set on an
+ * element (the load's start; an element out of the document fires its loadstart
+ * unseen), play() and playing.
+ */
 function installTapProbe(page: Page, file: string) {
   return page.evaluate((want: string) => {
     const t: Record<string, number> = {};
@@ -242,7 +246,14 @@ function installTapProbe(page: Page, file: string) {
       const el = e.target as HTMLMediaElement;
       return t.down !== undefined && (el.currentSrc || el.src).includes(want);
     };
-    document.addEventListener('loadstart', (e) => ours(e) && mark('loadstart'), true);
+    const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+    Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+      ...src,
+      set(this: HTMLMediaElement, value: string) {
+        if (t.down !== undefined && String(value).includes(want)) mark('src');
+        src.set!.call(this, value);
+      },
+    });
     document.addEventListener('playing', (e) => ours(e) && mark('playing'), true);
     const play = HTMLMediaElement.prototype.play;
     HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
@@ -270,7 +281,7 @@ async function tapTimes(page: Page, selector: string) {
   return {
     total: rel('playing'),
     click: rel('click'),
-    loadstart: rel('loadstart'),
+    src: rel('src'),
     play: rel('play'),
   };
 }
@@ -690,12 +701,12 @@ async function main() {
     ok: fontBytes <= 80 * KiB ? 'yes' : 'NO',
   });
   const tap = (key: string) => nums(key, (v: { total: number }) => v.total);
-  const tapPart = (key: string, part: 'click' | 'loadstart' | 'play') =>
+  const tapPart = (key: string, part: 'click' | 'src' | 'play') =>
     fmt(median(nums(key, (v: Record<string, number>) => v[part])));
   const tapRatio = median(tap('tapApp')) / median(tap('tapBare'));
   rows.push({
     measure: 'pointer down on an Offline row → `playing`',
-    app: `${ms(tap('tapApp'))} (click +${tapPart('tapApp', 'click')}, loadstart +${tapPart('tapApp', 'loadstart')}, play() +${tapPart('tapApp', 'play')})`,
+    app: `${ms(tap('tapApp'))} (address set +${tapPart('tapApp', 'src')}, click +${tapPart('tapApp', 'click')}, play() +${tapPart('tapApp', 'play')})`,
     baseline: `bare <audio> ${ms(tap('tapBare'))}`,
     ratio: `${tapRatio.toFixed(2)}×`,
     target: '≤ 1.5×',
@@ -704,7 +715,7 @@ async function main() {
   const onlineRatio = median(tap('tapOnline10000')) / median(tap('tapOnline10'));
   rows.push({
     measure: 'Online: pointer down on a row → `playing`, 10,000 rows',
-    app: `${ms(tap('tapOnline10000'))} (loadstart +${tapPart('tapOnline10000', 'loadstart')})`,
+    app: `${ms(tap('tapOnline10000'))} (address set +${tapPart('tapOnline10000', 'src')})`,
     baseline: `10 rows ${ms(tap('tapOnline10'))}`,
     ratio: `${onlineRatio.toFixed(2)}×`,
     target: '–',

@@ -138,6 +138,49 @@ test.describe('Offline tab', () => {
     }
   });
 
+  test('a press that ends as no tap starts no sound; the next tap plays its own row', async ({
+    page,
+  }) => {
+    // Every play() of any element, one out of the document too.
+    await page.evaluate(() => {
+      const played: { src: string; inDocument: boolean }[] = [];
+      (window as unknown as { __played: typeof played }).__played = played;
+      const play = HTMLMediaElement.prototype.play;
+      HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+        played.push({ src: this.currentSrc || this.src, inDocument: this.isConnected });
+        return play.call(this);
+      };
+    });
+    const playingFiles = async () =>
+      (await playingAudio(page)).map((a) => tracks.findIndex(([file]) => servesFile(a.src, file)));
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    await row(page, 2).click();
+    await expect.poll(playingFiles).toEqual([1]);
+
+    // Held until the drag lifts the row, then let go where it was.
+    const { x, y } = await centre(row(page, 5));
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(700);
+    await page.mouse.up();
+    await page.waitForTimeout(500);
+    expect(await playingFiles()).toEqual([1]);
+    expect(await audioState(page)).toHaveLength(1);
+    await expect.poll(() => selectedTitles(page)).toEqual([titles[1]]);
+
+    await row(page, 7).click();
+    await expect.poll(playingFiles).toEqual([6]);
+    expect(await audioState(page)).toHaveLength(1);
+    const played = await page.evaluate(
+      () => (window as unknown as { __played: { src: string; inDocument: boolean }[] }).__played,
+    );
+    expect(played.every((p) => p.inDocument)).toBe(true);
+    expect(
+      played.every((p) => servesFile(p.src, tracks[1][0]) || servesFile(p.src, tracks[6][0])),
+    ).toBe(true);
+  });
+
   test.describe('dragging reorders the playlist', () => {
     const cases: { name: string; from: number; below: number | null; order: number[] }[] = [
       { name: 'index 0 to just below index 2', from: 0, below: 2, order: [1, 2, 0, 3] },

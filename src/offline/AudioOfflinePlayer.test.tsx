@@ -201,6 +201,19 @@ describe('AudioOfflinePlayer', () => {
     expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
   });
 
+  it('starts fetching the file of a row the finger goes down on, unless it is the current one', async () => {
+    await renderLoaded();
+    const factory = mockHarness.factories[0];
+    await fireEvent(row(1), 'pressIn');
+    expect(factory.warmed).toEqual([]);
+    await fireEvent(row(6), 'pressIn');
+    expect(factory.warmed).toEqual([`asset:///assets/audiofiles/${offlineTracks[5].file}`]);
+    // Only fetched: the first track stays loaded and nothing plays.
+    expect(factory.engines).toHaveLength(1);
+    expect(player().currentIndex).toBe(0);
+    expect(engine().calls).not.toContain('play');
+  });
+
   it.each<[string, (position: number) => Promise<unknown>]>([
     ['by a swipe to the left', (p) => fireEvent(row(p), 'swipeableOpen', 'left')],
     ['by a swipe to the right', (p) => fireEvent(row(p), 'swipeableOpen', 'right')],

@@ -21,6 +21,7 @@ import {
 } from './PlaylistRow';
 import type { SortablePlaylistProps } from './SortablePlaylist';
 import { focusedRow, refocusRow } from './rowFocus';
+import { soundFirst } from '../playback/redrawHold';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
@@ -64,12 +65,21 @@ function rowHandlers() {
           const i = indexOf(item);
           if (i < 0) return;
           // The audio starts loading here, in the tap's own task; what the
-          // player reports back redraws after it (a transition), so that the
-          // redraw does not hold up the element's first events.
-          startTransition(() => {
-            startDetached(player.seek(0, i));
-            startDetached(player.play());
-          });
+          // player reports back redraws once it sounds (a transition), so that
+          // the redraw does not hold up the element's first events.
+          soundFirst(player, () =>
+            startTransition(() => {
+              startDetached(player.seek(0, i));
+              startDetached(player.play());
+            }),
+          );
+        },
+        // The finger is down: the file starts loading now, so a tap that follows
+        // finds it (almost) ready. A press that turns into a scroll, a drag or a
+        // swipe only fetched a packaged file.
+        onPressIn: () => {
+          const i = indexOf(item);
+          if (i >= 0) live.current?.player.prepare(i);
         },
         onSwipedAway: () => {
           const i = indexOf(item);
@@ -127,6 +137,7 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
+  const plainList = useRef<ScrollView>(null);
   // The row that had the focus when the drag-and-swipe rows arrived.
   const focusAtSwap = useRef<string | null>(null);
 
@@ -142,6 +153,16 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
           (m) => {
             if (!live) return;
             focusAtSwap.current = focusedRow();
+            // A jump (a row brought into view) reports its scroll only once it
+            // ends; the grid opens where the list is now.
+            const node: unknown = plainList.current?.getScrollableNode();
+            if (
+              node instanceof Object &&
+              'scrollTop' in node &&
+              typeof node.scrollTop === 'number'
+            ) {
+              offset.current = node.scrollTop;
+            }
             setSortable(() => m.SortablePlaylist);
           },
           (error: unknown) => console.log(String(error)),
@@ -191,6 +212,7 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
   return (
     <RowsContext.Provider value={{ current, handlers, length: sequence.length }}>
       <ScrollView
+        ref={plainList}
         style={styles.fill}
         testID="offline-playlist"
         scrollEventThrottle={16}

@@ -10,6 +10,7 @@ import {
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentRowProps, rowKeyProps } from './rowAccessibility';
+import { usePressStart } from './rowPressStart';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { darkGreen, fonts, iconBadge, white } from '../theme';
 
@@ -19,6 +20,8 @@ type Props = {
   position: number;
   current: boolean;
   onPress: () => void;
+  /** The finger went down on the row (a tap may follow). */
+  onPressIn?: () => void;
   onSwipedAway: () => void;
   /** Absent for the first row. */
   onMoveUp?: () => void;
@@ -57,6 +60,7 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
   position,
   current,
   onPress,
+  onPressIn,
   onSwipedAway,
   onMoveUp,
   onMoveDown,
@@ -78,13 +82,14 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
           onPress={() => {
             if (!swiping.current) onPress();
           }}
+          onPressIn={onPressIn}
           onSwipedAway={onSwipedAway}
           onMoveUp={onMoveUp}
           onMoveDown={onMoveDown}
         />
       </Frame>
     ),
-    [Frame, title, position, onPress, onSwipedAway, onMoveUp, onMoveDown],
+    [Frame, title, position, onPress, onPressIn, onSwipedAway, onMoveUp, onMoveDown],
   );
   return <CurrentContext.Provider value={current}>{framed}</CurrentContext.Provider>;
 });
@@ -93,11 +98,16 @@ function RowCard({
   title,
   position,
   onPress,
+  onPressIn,
   onSwipedAway,
   onMoveUp,
   onMoveDown,
-}: Pick<Props, 'title' | 'position' | 'onPress' | 'onSwipedAway' | 'onMoveUp' | 'onMoveDown'>) {
+}: Pick<
+  Props,
+  'title' | 'position' | 'onPress' | 'onPressIn' | 'onSwipedAway' | 'onMoveUp' | 'onMoveDown'
+>) {
   const current = useContext(CurrentContext);
+  const pressStart = usePressStart(onPressIn);
   const actions = [
     ...(onMoveUp ? [moveUpAction] : []),
     ...(onMoveDown ? [moveDownAction] : []),
@@ -118,6 +128,7 @@ function RowCard({
         {...currentRowProps(current)}
         {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
         onPress={onPress}
+        {...pressStart}
         // A long press is the start of a drag (the list's own delay), never a tap.
         onLongPress={ignoreLongPress}
         accessibilityActions={actions}

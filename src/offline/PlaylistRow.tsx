@@ -22,6 +22,7 @@ export function keyOf(item: Item): string {
 
 export type RowHandlers = {
   onPress: () => void;
+  onPressIn: () => void;
   onSwipedAway: () => void;
   onMoveUp: () => void;
   onMoveDown: () => void;
@@ -38,7 +39,13 @@ type Rows = {
 const none = () => {};
 export const RowsContext = createContext<Rows>({
   current: undefined,
-  handlers: () => ({ onPress: none, onSwipedAway: none, onMoveUp: none, onMoveDown: none }),
+  handlers: () => ({
+    onPress: none,
+    onPressIn: none,
+    onSwipedAway: none,
+    onMoveUp: none,
+    onMoveDown: none,
+  }),
   length: 0,
 });
 
@@ -54,13 +61,14 @@ export const PlaylistRow = memo(function PlaylistRow({
   index: number;
 }) {
   const { current, handlers, length, frame } = useContext(RowsContext);
-  const { onPress, onSwipedAway, onMoveUp, onMoveDown } = handlers(item);
+  const { onPress, onPressIn, onSwipedAway, onMoveUp, onMoveDown } = handlers(item);
   return (
     <OfflineTrackRow
       title={item.tag?.title ?? ''}
       position={index + 1}
       current={item === current}
       onPress={onPress}
+      onPressIn={item === current ? undefined : onPressIn}
       onSwipedAway={onSwipedAway}
       onMoveUp={index > 0 ? onMoveUp : undefined}
       onMoveDown={index < length - 1 ? onMoveDown : undefined}

@@ -82,6 +82,9 @@ export class FakePlayer implements AudioPlayerApi {
       ? this.command('seek', position)
       : this.command('seek', position, index);
   }
+  prepare(index: number) {
+    this.calls.push(['prepare', index]);
+  }
   seekToNext() {
     return this.command('seekToNext');
   }

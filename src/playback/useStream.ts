@@ -1,6 +1,8 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
+import { redrawWhenFree } from './redrawHold';
+
 type StreamEvent<T> = { readonly value: T };
 
 /**
@@ -35,7 +37,7 @@ export function useStreamEvent<T>(stream: Observable<T>): StreamEvent<T> | undef
       next: (value) => {
         // The value handed over on subscribing is the one already shown.
         if (replay && shown !== undefined && Object.is(value, shown.value)) return;
-        setState({ stream, event: { value } });
+        redrawWhenFree(setState, () => setState({ stream, event: { value } }));
       },
       // A disposed player ends its streams; the last value stays on screen.
       error: () => {},

@@ -252,6 +252,19 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     await this.seekWithin(to, false);
   }
 
+  /**
+   * A seek to item `index` may follow (a finger is down on its row): its engine
+   * may start fetching it now. Nothing changes and nothing plays.
+   */
+  prepare(index: number): void {
+    if (this.disposed || !Number.isInteger(index) || index < 0 || index >= this.items.length) {
+      return;
+    }
+    // A seek to the loaded item keeps its engine.
+    if (index === this.index && this.engine) return;
+    this.engineFactory.warm?.(this.items[index].uri);
+  }
+
   async seekToNext(): Promise<void> {
     const next = this.relativeIndex(1);
     if (next !== null && !this.disposed) await this.seek(0, next);

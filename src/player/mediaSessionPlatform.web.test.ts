@@ -1,7 +1,7 @@
 // The web side of the media session against stand-ins for navigator.mediaSession:
 // complete, partial (older browsers) and missing.
 import type { MediaSessionControls, MediaSessionState } from './mediaSession';
-import { mediaSessionPlatform as web } from './mediaSessionPlatform.web';
+import { browserMediaSession as web, changedWhenIdle } from './mediaSessionPlatform.web';
 
 jest.mock('expo-asset', () => ({
   Asset: { fromModule: (m: unknown) => ({ uri: `/assets/${String(m)}` }) },
@@ -148,5 +148,36 @@ describe('the web media session', () => {
       web.update(owner, state({ duration: null }));
       web.deactivate(owner);
     }).not.toThrow();
+  });
+});
+
+describe('changes made when the page is idle', () => {
+  it('reach the session later, all of them in order, past one that throws', () => {
+    jest.useFakeTimers();
+    try {
+      const done: string[] = [];
+      const later = changedWhenIdle({
+        activate: () => void done.push('activate'),
+        update: (_owner, s) => {
+          if (s.position < 0) throw new Error('bad');
+          done.push(`update ${s.position}`);
+        },
+        deactivate: () => void done.push('deactivate'),
+      });
+      const owner = {};
+      later.activate(owner, controls().c);
+      later.update(owner, state({ position: 1 }));
+      later.update(owner, state({ position: -1 }));
+      later.update(owner, state({ position: 2 }));
+      later.deactivate(owner);
+      expect(done).toEqual([]);
+      jest.runAllTimers();
+      expect(done).toEqual(['activate', 'update 1', 'update 2', 'deactivate']);
+      later.update(owner, state({ position: 3 }));
+      jest.runAllTimers();
+      expect(done.at(-1)).toBe('update 3');
+    } finally {
+      jest.useRealTimers();
+    }
   });
 });

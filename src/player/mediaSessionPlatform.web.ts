@@ -80,7 +80,8 @@ function offset(details: ActionDetails | undefined): number {
     : SEEK_STEP_SECONDS;
 }
 
-export const mediaSessionPlatform: MediaSessionPlatform = {
+/** The browser's session, changed at once. */
+export const browserMediaSession: MediaSessionPlatform = {
   activate(newOwner, newControls) {
     owner = newOwner;
     controls = newControls;
@@ -159,3 +160,37 @@ export const mediaSessionPlatform: MediaSessionPlatform = {
     }
   },
 };
+
+const whenIdle = (run: () => void): void => {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
+  else setTimeout(run, 0);
+};
+
+/**
+ * `platform` with its changes made when the page is next idle, in the order they
+ * came: they cost a few milliseconds, and a tapped recitation needs the main
+ * thread first to start sounding.
+ */
+export function changedWhenIdle(platform: MediaSessionPlatform): MediaSessionPlatform {
+  const queue: (() => void)[] = [];
+  const flush = () => {
+    for (const change of queue.splice(0)) {
+      try {
+        change();
+      } catch {
+        // As at once: the session is a convenience, the next change still goes.
+      }
+    }
+  };
+  const later = (change: () => void) => {
+    queue.push(change);
+    if (queue.length === 1) whenIdle(flush);
+  };
+  return {
+    activate: (owner, controls) => later(() => platform.activate(owner, controls)),
+    update: (owner, state) => later(() => platform.update(owner, state)),
+    deactivate: (owner) => later(() => platform.deactivate(owner)),
+  };
+}
+
+export const mediaSessionPlatform = changedWhenIdle(browserMediaSession);

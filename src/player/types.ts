@@ -48,6 +48,8 @@ export interface AudioPlayerApi<Tag = unknown> {
   pause(): Promise<void>;
   /** Seeks within the current item, or to the start (or position) of item `index`. */
   seek(position: Micros | null, index?: number): Promise<void>;
+  /** A seek to item `index` may follow soon; the engine may start fetching it. Changes nothing. */
+  prepare(index: number): void;
   seekToNext(): Promise<void>;
   seekToPrevious(): Promise<void>;
   setLoopMode(mode: LoopMode): Promise<void>;

@@ -50,6 +50,11 @@ export interface EngineContext {
 /** Makes one engine per item. A factory may carry the clock its engines follow (the fake does). */
 export type EngineFactory = ((listener: EngineListener, context?: EngineContext) => Engine) & {
   readonly clock?: Clock;
+  /**
+   * A load of `uri` may follow soon (a finger is down on its row): the factory may
+   * start fetching it, for the next engine it makes to take over. Nothing plays.
+   */
+  readonly warm?: (uri: string) => void;
 };
 
 export class EngineReleasedError extends Error {

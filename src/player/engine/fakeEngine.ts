@@ -176,12 +176,15 @@ export interface FakeEngineFactory extends EngineFactory {
   readonly current: FakeEngine | null;
   /** The newest engine, released or not. */
   readonly last: FakeEngine | null;
+  /** Every address the player asked to warm, in order. */
+  readonly warmed: readonly string[];
 }
 
 /** An engine factory for tests; pass it (and its clock) to `new AudioPlayer({ engineFactory })`. */
 export function createFakeEngineFactory(options: FakeEngineOptions = {}): FakeEngineFactory {
   const clock = options.clock ?? new FakeClock();
   const engines: FakeEngine[] = [];
+  const warmed: string[] = [];
   const make = (listener: EngineListener): Engine => {
     const engine = new FakeEngine(listener, clock, options);
     engines.push(engine);
@@ -198,5 +201,7 @@ export function createFakeEngineFactory(options: FakeEngineOptions = {}): FakeEn
       },
     },
     last: { get: () => engines[engines.length - 1] ?? null },
+    warmed: { value: warmed },
+    warm: { value: (uri: string) => warmed.push(uri) },
   }) as FakeEngineFactory;
 }

@@ -2,7 +2,7 @@ import { Asset } from 'expo-asset';
 
 import { packagedAudioModule } from '../assets';
 import type { EngineFactory } from './Engine';
-import { createWebEngine } from './webEngine';
+import { createWebEngine, warmUp } from './webEngine';
 
 /** Packaged files are served with the exported build; expo-asset knows their URL. */
 function resolveUri(uri: string): string {
@@ -10,5 +10,17 @@ function resolveUri(uri: string): string {
   return assetModule === null ? uri : Asset.fromModule(assetModule).uri;
 }
 
-export const createPlatformEngine: EngineFactory = (listener) =>
-  createWebEngine(listener, { resolveUri });
+export const createPlatformEngine: EngineFactory = Object.assign(
+  (listener: Parameters<EngineFactory>[0]) => createWebEngine(listener, { resolveUri }),
+  {
+    warm(uri: string) {
+      let resolved: string;
+      try {
+        resolved = resolveUri(uri);
+      } catch {
+        return; // not packaged: the load reports it
+      }
+      warmUp(resolved);
+    },
+  },
+);

@@ -36,11 +36,63 @@ function describe(error: MediaError | null): string {
   return `Audio ${kinds[error.code] ?? `error ${error.code}`}${error.message ? `: ${error.message}` : ''}`;
 }
 
+function newElement(): HTMLAudioElement {
+  const element = document.createElement('audio');
+  element.preload = 'auto';
+  element.preservesPitch = true;
+  element.style.display = 'none';
+  return element;
+}
+
+/**
+ * An element already fetching an address a tap is expected to load. It stays out
+ * of the document and is never played until an engine takes it over.
+ */
+let warm: { src: string; element: HTMLAudioElement; timer: ReturnType<typeof setTimeout> } | null =
+  null;
+/** A press that became a scroll, a drag or a swipe lets its element go after this. */
+const warmForMs = 3000;
+
+function dropWarm(): void {
+  if (!warm) return;
+  const { element, timer } = warm;
+  warm = null;
+  clearTimeout(timer);
+  element.removeAttribute('src');
+  element.load();
+}
+
+/** Starts fetching `src` (a resolved address) for the next engine that loads it. */
+export function warmUp(src: string): void {
+  if (warm?.src !== src) {
+    dropWarm();
+    const element = newElement();
+    element.src = src;
+    warm = { src, element, timer: setTimeout(dropWarm, warmForMs) };
+    return;
+  }
+  clearTimeout(warm.timer);
+  warm.timer = setTimeout(dropWarm, warmForMs);
+}
+
+/** The warmed element for `src`, if one is fetching it without a fault. */
+function takeWarm(src: string): HTMLAudioElement | null {
+  if (warm?.src !== src) return null;
+  const { element, timer } = warm;
+  if (element.error) {
+    dropWarm();
+    return null;
+  }
+  warm = null;
+  clearTimeout(timer);
+  return element;
+}
+
 class WebEngine implements Engine {
   // The element queues play() until it has data.
   readonly playsWhileLoading = true;
-  private readonly element: HTMLAudioElement;
-  private readonly unlisten: (() => void)[] = [];
+  private element: HTMLAudioElement;
+  private readonly listeners: [keyof HTMLMediaElementEventMap, () => void][] = [];
   private loaded = false;
   private released = false;
   /** Whether the core asked to play; a pause or play the element makes by itself is reported. */
@@ -54,18 +106,17 @@ class WebEngine implements Engine {
     private readonly listener: EngineListener,
     private readonly options: WebEngineOptions,
   ) {
-    const element = document.createElement('audio');
-    element.preload = 'auto';
-    element.preservesPitch = true;
-    // Kept in the document (hidden) so exactly the live items can be found there.
-    element.style.display = 'none';
-    document.body.appendChild(element);
-    this.element = element;
+    // Kept in the document so exactly the live items can be found there.
+    this.element = newElement();
+    document.body.appendChild(this.element);
 
     const reportPosition = () =>
-      this.emitLoaded({ type: 'position', position: microsFromSeconds(element.currentTime) });
+      this.emitLoaded({
+        type: 'position',
+        position: microsFromSeconds(this.element.currentTime),
+      });
     const reportBuffered = () =>
-      this.emitLoaded({ type: 'buffered', buffered: bufferedOf(element) });
+      this.emitLoaded({ type: 'buffered', buffered: bufferedOf(this.element) });
     this.on('timeupdate', () => {
       reportPosition();
       reportBuffered();
@@ -82,22 +133,23 @@ class WebEngine implements Engine {
     this.on('canplaythrough', reportBuffered);
     this.on('waiting', () => this.emitLoaded({ type: 'buffering', buffering: true }));
     this.on('durationchange', () =>
-      this.emitLoaded({ type: 'duration', duration: durationOf(element) }),
+      this.emitLoaded({ type: 'duration', duration: durationOf(this.element) }),
     );
     this.on('ended', () => this.emitLoaded({ type: 'ended' }));
     // The browser may pause (or resume) the element by itself, e.g. when a headset is unplugged.
     this.on('pause', () => {
+      const element = this.element;
       if (!this.intended || !element.paused || element.ended) return;
       this.intended = false;
       this.emitLoaded({ type: 'playing', playing: false });
     });
     this.on('play', () => {
-      if (this.intended || element.paused) return;
+      if (this.intended || this.element.paused) return;
       this.intended = true;
       this.emitLoaded({ type: 'playing', playing: true });
     });
     this.on('error', () =>
-      this.emitLoaded({ type: 'error', error: new Error(describe(element.error)) }),
+      this.emitLoaded({ type: 'error', error: new Error(describe(this.element.error)) }),
     );
   }
 
@@ -108,6 +160,9 @@ class WebEngine implements Engine {
     const resolving = this.options.resolveUri ? this.options.resolveUri(uri) : uri;
     const resolved = typeof resolving === 'string' ? resolving : await resolving;
     if (this.released) throw new EngineReleasedError();
+    // A press on the item's row may have started fetching it already.
+    const warmed = takeWarm(resolved);
+    if (warmed) this.moveTo(warmed);
     const element = this.element;
     return new Promise<LoadResult>((resolve, reject) => {
       const settle = () => {
@@ -130,8 +185,12 @@ class WebEngine implements Engine {
         settle();
         reject(error);
       };
-      element.src = resolved;
-      element.load();
+      if (!warmed) {
+        element.src = resolved;
+        element.load();
+      } else if (element.readyState >= HTMLMediaElement.HAVE_METADATA) {
+        onMetadata();
+      }
       this.addressSet = true;
       if (this.playOnceSet) {
         this.playOnceSet = false;
@@ -178,7 +237,9 @@ class WebEngine implements Engine {
     this.released = true;
     const element = this.element;
     element.pause();
-    for (const off of this.unlisten.splice(0)) off();
+    for (const [type, handler] of this.listeners.splice(0)) {
+      element.removeEventListener(type, handler);
+    }
     this.cancelLoad?.(new EngineReleasedError());
     // Dropping the source stops any download; the element leaves the document.
     element.removeAttribute('src');
@@ -188,7 +249,21 @@ class WebEngine implements Engine {
 
   private on(type: keyof HTMLMediaElementEventMap, handler: () => void): void {
     this.element.addEventListener(type, handler);
-    this.unlisten.push(() => this.element.removeEventListener(type, handler));
+    this.listeners.push([type, handler]);
+  }
+
+  /** Continues in `next`, with the settings given so far, in place of the unused element. */
+  private moveTo(next: HTMLAudioElement): void {
+    const before = this.element;
+    next.volume = before.volume;
+    next.defaultPlaybackRate = before.defaultPlaybackRate;
+    next.playbackRate = before.playbackRate;
+    for (const [type, handler] of this.listeners) {
+      before.removeEventListener(type, handler);
+      next.addEventListener(type, handler);
+    }
+    before.replaceWith(next);
+    this.element = next;
   }
 
   private emitLoaded(event: Parameters<EngineListener>[0]): void {
