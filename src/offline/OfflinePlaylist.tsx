@@ -21,7 +21,7 @@ import {
 } from './PlaylistRow';
 import type { SortablePlaylistProps } from './SortablePlaylist';
 import { focusedRow, refocusRow } from './rowFocus';
-import { soundFirst } from '../playback/redrawHold';
+import { soundFirst } from '../services/redrawHold';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';

@@ -68,7 +68,7 @@ export const PlaylistRow = memo(function PlaylistRow({
       position={index + 1}
       current={item === current}
       onPress={onPress}
-      onPressIn={item === current ? undefined : onPressIn}
+      onPressIn={onPressIn}
       onSwipedAway={onSwipedAway}
       onMoveUp={index > 0 ? onMoveUp : undefined}
       onMoveDown={index < length - 1 ? onMoveDown : undefined}

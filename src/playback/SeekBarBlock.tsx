@@ -5,7 +5,7 @@ import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 import type { AudioPlayerApi, Micros } from '../player/types';
 import { startDetached } from '../services/startDetached';
 import { PositionData } from './PositionData';
-import { redrawWhenFree } from './redrawHold';
+import { redrawWhenFree } from '../services/redrawHold';
 import { SeekBar } from './SeekBar';
 import { clampToDuration, wholeMicros } from './seekMath';
 import { useStreamEvent } from './useStream';

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-import { redrawWhenFree } from './redrawHold';
+import { redrawWhenFree } from '../services/redrawHold';
 
 type StreamEvent<T> = { readonly value: T };
 

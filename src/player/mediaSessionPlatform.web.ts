@@ -4,6 +4,7 @@
 import { Asset } from 'expo-asset';
 
 import type { MediaSessionControls, MediaSessionPlatform, MediaSessionState } from './mediaSession';
+import { redrawWhenFree } from '../services/redrawHold';
 import { SEEK_STEP_SECONDS } from './mediaSession';
 
 type Action =
@@ -161,18 +162,14 @@ export const browserMediaSession: MediaSessionPlatform = {
   },
 };
 
-const whenIdle = (run: () => void): void => {
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 200 });
-  else setTimeout(run, 0);
-};
-
 /**
- * `platform` with its changes made when the page is next idle, in the order they
- * came: they cost a few milliseconds, and a tapped recitation needs the main
- * thread first to start sounding.
+ * `platform` with its changes held while a tapped recitation starts sounding
+ * (they cost a few milliseconds of the main thread it needs), then made in the
+ * order they came. At any other time they are made at once.
  */
-export function changedWhenIdle(platform: MediaSessionPlatform): MediaSessionPlatform {
+export function changedWhenFree(platform: MediaSessionPlatform): MediaSessionPlatform {
   const queue: (() => void)[] = [];
+  const key = {};
   const flush = () => {
     for (const change of queue.splice(0)) {
       try {
@@ -184,7 +181,7 @@ export function changedWhenIdle(platform: MediaSessionPlatform): MediaSessionPla
   };
   const later = (change: () => void) => {
     queue.push(change);
-    if (queue.length === 1) whenIdle(flush);
+    redrawWhenFree(key, flush);
   };
   return {
     activate: (owner, controls) => later(() => platform.activate(owner, controls)),
@@ -193,4 +190,4 @@ export function changedWhenIdle(platform: MediaSessionPlatform): MediaSessionPla
   };
 }
 
-export const mediaSessionPlatform = changedWhenIdle(browserMediaSession);
+export const mediaSessionPlatform = changedWhenFree(browserMediaSession);

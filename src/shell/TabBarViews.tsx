@@ -15,7 +15,7 @@ import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
 import { GestureRoot } from './GestureRoot';
 import { headerLayout } from './headerLayout';
-import { lazyScreen, whenIdle } from './lazyScreen';
+import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
@@ -26,6 +26,7 @@ import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBanne
 import { settings } from '../config/settings';
 import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
 import type { AudioCategoriesProps } from '../online/AudioCategories';
+import { whenIdle } from '../services/whenIdle';
 import { darkGreen, white } from '../theme';
 
 installFocusRing();

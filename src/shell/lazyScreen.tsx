@@ -45,18 +45,4 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
   return Screen;
 }
 
-/** Runs once the page has nothing else to do (or soon, where idle callbacks are missing). */
-export function whenIdle(run: () => void): () => void {
-  const g = globalThis as {
-    requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number;
-    cancelIdleCallback?: (id: number) => void;
-  };
-  if (g.requestIdleCallback && g.cancelIdleCallback) {
-    const id = g.requestIdleCallback(run, { timeout: 2000 });
-    return () => g.cancelIdleCallback?.(id);
-  }
-  const id = setTimeout(run, 500);
-  return () => clearTimeout(id);
-}
-
 const styles = StyleSheet.create({ blank: { flex: 1, backgroundColor: white } });

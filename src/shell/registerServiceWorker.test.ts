@@ -14,10 +14,16 @@ function fakeBrowser({
   const idle: (() => void)[] = [];
   const load: (() => void)[] = [];
   const register = jest.fn(() => registration);
+  // In a browser the window is the global object: idle callbacks are on both.
+  const requestIdleCallback = (run: () => void) => idle.push(run);
+  const cancelIdleCallback = () => {};
   const globals: Record<string, unknown> = {
     document: { readyState },
+    requestIdleCallback,
+    cancelIdleCallback,
     window: {
-      requestIdleCallback: (run: () => void) => idle.push(run),
+      requestIdleCallback,
+      cancelIdleCallback,
       addEventListener: (type: string, run: () => void) => type === 'load' && load.push(run),
     },
     navigator: serviceWorker ? { serviceWorker: { register } } : {},

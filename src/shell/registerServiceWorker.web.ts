@@ -1,18 +1,14 @@
+import { whenIdle } from '../services/whenIdle';
+
 /** Built by scripts/web-app.mjs after each web export, at the site root beside index.html. */
 export const serviceWorkerAddress = '/sw.js';
 
 function afterFirstScreen(run: () => void): void {
   // Idle time after the load event: the first screen has drawn and its own
   // requests are done, so the precache download never competes with start-up.
-  const whenIdle = () => {
-    if (typeof window.requestIdleCallback === 'function') {
-      window.requestIdleCallback(run, { timeout: 3000 });
-    } else {
-      setTimeout(run, 500);
-    }
-  };
-  if (document.readyState === 'complete') whenIdle();
-  else window.addEventListener('load', whenIdle, { once: true });
+  const idle = () => whenIdle(run, 3000);
+  if (document.readyState === 'complete') idle();
+  else window.addEventListener('load', idle, { once: true });
 }
 
 /**
