@@ -1,5 +1,6 @@
 import {
   type ComponentType,
+  type RefObject,
   startTransition,
   useCallback,
   useEffect,
@@ -126,6 +127,21 @@ type Props = {
 const noSequence = new BehaviorSubject(null).asObservable();
 
 /**
+ * Notes the focused row as the plain rows go, in the commit that swaps them and
+ * before their elements leave the document: a key pressed while the swap was
+ * pending has moved the focus on already.
+ */
+function NoteFocusOnLeave({ note }: { note: RefObject<string | null> }) {
+  useLayoutEffect(
+    () => () => {
+      note.current = focusedRow();
+    },
+    [note],
+  );
+  return null;
+}
+
+/**
  * The editable playlist. Edits go to the playlist only; the rows change when the
  * player reports the new sequence. The rows are drawn at once as plain cards;
  * drag and swipe (their libraries are large) arrive a moment later, in the same
@@ -138,7 +154,7 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
   const plainList = useRef<ScrollView>(null);
-  // The row that had the focus when the drag-and-swipe rows arrived.
+  // The row that had the focus as the drag-and-swipe rows took over.
   const focusAtSwap = useRef<string | null>(null);
 
   // Fetched once the player has its rows, so that its parsing does not hold up the
@@ -152,7 +168,6 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
         import('../shell/gestureScreens').then(
           (m) => {
             if (!live) return;
-            focusAtSwap.current = focusedRow();
             // A jump (a row brought into view) reports its scroll only once it
             // ends; the grid opens where the list is now.
             const node: unknown = plainList.current?.getScrollableNode();
@@ -218,6 +233,7 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
         scrollEventThrottle={16}
         onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
       >
+        <NoteFocusOnLeave note={focusAtSwap} />
         {sequence.map((item, index) => (
           <PlaylistRow key={keyOf(item)} item={item} index={index} />
         ))}
