@@ -93,6 +93,61 @@ test.describe('start-up', () => {
     await page.close();
   });
 
+  test('the first drawing of the page already holds the app bar and every row', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    // What the root holds the first time anything is drawn into it: a shell drawn
+    // empty first (waiting for a measure, say) costs the first screen a render.
+    await page.addInitScript(() => {
+      new MutationObserver((_, observer) => {
+        const root = document.getElementById('root');
+        if (!root || root.childElementCount === 0) return;
+        (window as unknown as { firstDrawn: string[] }).firstDrawn = Array.from(
+          root.querySelectorAll('[data-testid]'),
+          (e) => e.getAttribute('data-testid') ?? '',
+        );
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
+    const firstDrawn = await page.evaluate(
+      () => (window as unknown as { firstDrawn: string[] }).firstDrawn,
+    );
+    expect(firstDrawn).toEqual(
+      expect.arrayContaining(['banner-box', 'offline-playlist', 'offline-row-1', 'offline-row-16']),
+    );
+    await expect(page.getByRole('tab', { name: 'Offline' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await page.close();
+  });
+
+  test('Arvo holds nothing up: declared once with the page, and the More titles are drawn in it', async ({
+    page,
+  }) => {
+    const arvo = () =>
+      page.evaluate(() =>
+        Array.from(document.fonts as unknown as Iterable<FontFace>)
+          .filter((f) => f.family.replace(/"/g, '') === 'Arvo_400Regular')
+          .map((f) => f.status),
+      );
+    await expect(row(page, 16)).toBeAttached();
+    // Fetched once the first screen is up, which draws no Arvo text.
+    await expect.poll(arvo).toEqual(['loaded']);
+
+    await tab(page, 'More').click();
+    const title = page.getByTestId('more-entry-0').getByText('Rate Us', { exact: true });
+    await expect(title).toBeVisible();
+    expect(await title.evaluate((e) => getComputedStyle(e).fontFamily)).toContain(
+      'Arvo_400Regular',
+    );
+    expect(await page.evaluate(() => document.fonts.check('16px "Arvo_400Regular"'))).toBe(true);
+    expect(await arvo()).toEqual(['loaded']);
+  });
+
   test('the rows play before drag and swipe have arrived, and keep their place after', async ({
     context,
   }) => {

@@ -1,64 +1,18 @@
-import { useEffect, useRef, useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSyncExternalStore } from 'react';
 
+import { AdOverlay } from './AdOverlay.web';
 import { interstitialOverlay } from './client.web';
 
-/** Draws the simulated interstitial above everything while one is showing. */
+/**
+ * Draws the simulated interstitial above everything while one is showing, and
+ * nothing at all otherwise: the overlay's module, and the modal's, are set up on
+ * first use rather than with the first screen.
+ */
 export function AdOverlayHost() {
   const showing = useSyncExternalStore(
     interstitialOverlay.subscribe,
     interstitialOverlay.current,
     interstitialOverlay.current,
   );
-  const closeButton = useRef<View>(null);
-
-  useEffect(() => {
-    if (showing) closeButton.current?.focus();
-  }, [showing]);
-
-  return (
-    <Modal
-      visible={showing !== null}
-      animationType="none"
-      // Back / Escape closes it, as the network's own interstitial does.
-      onRequestClose={() => showing?.close()}
-    >
-      <View testID="test-interstitial" accessibilityLabel="Test ad" style={styles.screen}>
-        <Pressable
-          ref={closeButton}
-          accessibilityRole="button"
-          accessibilityLabel="Close ad"
-          onPress={() => showing?.close()}
-          style={({ pressed }) => [styles.close, pressed && styles.closePressed]}
-        >
-          <Text style={styles.closeText}>✕ Close ad</Text>
-        </Pressable>
-        <Text style={styles.title}>Test ad</Text>
-        <Text style={styles.note}>Simulated full-screen interstitial</Text>
-      </View>
-    </Modal>
-  );
+  return showing === null ? null : <AdOverlay close={() => showing.close()} />;
 }
-
-const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: '#263238',
-    alignItems: 'center',
-    justifyContent: 'center',
-    padding: 24,
-  },
-  close: {
-    position: 'absolute',
-    top: 16,
-    right: 16,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 18,
-    backgroundColor: '#ECEFF1',
-  },
-  closePressed: { opacity: 0.7 },
-  closeText: { color: '#263238', fontSize: 15, fontWeight: '700' },
-  title: { color: '#FFCA28', fontSize: 40, fontWeight: '700' },
-  note: { color: '#ECEFF1', fontSize: 16, marginTop: 8 },
-});

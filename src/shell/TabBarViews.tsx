@@ -1,4 +1,3 @@
-import { useFonts, Arvo_400Regular } from '@expo-google-fonts/arvo';
 import {
   createMaterialTopTabNavigator,
   MaterialTopTabBar,
@@ -11,6 +10,7 @@ import { useEffect } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { useAppFonts } from './appFonts';
 import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
 import { GestureRoot } from './GestureRoot';
@@ -18,6 +18,7 @@ import { headerLayout } from './headerLayout';
 import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
+import { safeAreaMetrics } from './safeAreaMetrics';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
@@ -149,12 +150,10 @@ function Home() {
 
 /** The app root: the home screen with its three tabs, and the full-screen pages above it. */
 export function TabBarViews() {
-  // Titles fall back to the system face until Arvo has loaded; nothing waits for it.
-  // Only the regular weight is drawn anywhere.
-  useFonts({ Arvo_400Regular });
+  useAppFonts();
   return (
     <GestureRoot style={styles.fill}>
-      <SafeAreaProvider>
+      <SafeAreaProvider initialMetrics={safeAreaMetrics}>
         <NavigationContainer
           linking={webLinking}
           // Titled from the state itself: the library's own title follows screen
@@ -170,7 +169,12 @@ export function TabBarViews() {
               ...headerLayout,
             }}
           >
-            <Stack.Screen name="Home" component={Home} options={{ headerShown: false }} />
+            <Stack.Screen
+              name="Home"
+              component={Home}
+              // Its own app bar: no stack header to set up at start either.
+              options={{ headerShown: false, header: () => null }}
+            />
             <Stack.Screen
               name="PlayAudio"
               component={PlayAudio}

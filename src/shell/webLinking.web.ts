@@ -27,6 +27,8 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     return cleanPath(getPathFromState(state, options));
   },
   getStateFromPath(path, options) {
+    // The usual way in, answered without building the whole route table first.
+    if (/^\/?$/.test(cleanPath(path))) return { routes: [{ name: 'Home' }] };
     const state = getStateFromPath(path, options);
     const home = state?.routes.find((route) => route.name === 'Home');
     return home ? { routes: [home] } : { routes: [{ name: 'Home' }] };
