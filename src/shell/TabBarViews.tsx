@@ -1,6 +1,5 @@
 import {
   createMaterialTopTabNavigator,
-  MaterialTopTabBar,
   type MaterialTopTabBarProps,
 } from '@react-navigation/material-top-tabs';
 import { NavigationContainer } from '@react-navigation/native';
@@ -15,6 +14,7 @@ import { documentTitle } from './documentTitle';
 import { FreshOnLeave } from './FreshOnLeave';
 import { GestureRoot } from './GestureRoot';
 import { headerLayout } from './headerLayout';
+import { HomeTabStrip } from './HomeTabStrip';
 import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
@@ -101,7 +101,7 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
             Listen Orils
           </Text>
         </View>
-        <MaterialTopTabBar {...props} />
+        <HomeTabStrip {...props} />
       </View>
       {/* No fixed size: the box is as large as the slot, nothing when it shows nothing. */}
       <View testID="banner-box">
