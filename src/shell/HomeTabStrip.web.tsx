@@ -6,7 +6,7 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
  * The home screen's tabs, equal in width, the current one underlined; the line
  * follows the pager, also mid-swipe. Colours and label style come from the tab
  * options, as for the library's strip, which phones keep: on the web its list of
- * measured tabs cost the first screen about a fifth of its start on a slow phone.
+ * measured tabs cost the first screen about a tenth of its start on a slow phone.
  */
 export function HomeTabStrip({
   state,

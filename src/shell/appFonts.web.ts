@@ -13,7 +13,7 @@ const arvoRegular = require('@expo-google-fonts/arvo/400Regular/Arvo_400Regular.
  * A plain font-face rule: the font loader's observer would fetch it before the
  * first screen and poll the page until it arrived.
  */
-export function declareAppFonts(doc: Document = document): void {
+function declareAppFonts(doc: Document): void {
   const uri = Asset.fromModule(arvoRegular).uri.replace(/["\\]/g, '\\$&');
   const style = doc.createElement('style');
   style.textContent = `@font-face{font-family:"${fonts.arvo}";src:url("${uri}");font-display:swap}`;
@@ -25,7 +25,7 @@ export function declareAppFonts(doc: Document = document): void {
   });
 }
 
-if (typeof document !== 'undefined') declareAppFonts();
+if (typeof document !== 'undefined') declareAppFonts(document);
 
 export function useAppFonts(): void {
   // declared above, with the page
