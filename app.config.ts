@@ -235,6 +235,8 @@ export function appConfig(env: BuildEnv, config: Partial<ExpoConfig> = {}): Expo
     plugins: [
       'expo-font',
       'expo-asset',
+      'expo-image',
+      'expo-status-bar',
       [
         'expo-audio',
         {

@@ -9,6 +9,9 @@ module.exports = {
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/bench/', '<rootDir>/e2e/.build/'],
   setupFiles: ['<rootDir>/jest/setup.js'],
+  // Reanimated's and worklets' own resolver: under jest they take their web modules, whose
+  // native twins need the UI runtime.
+  resolver: 'react-native-reanimated/jest/resolver',
   // A cold transform cache makes the first full-app render slow.
   testTimeout: 30000,
   transformIgnorePatterns: [

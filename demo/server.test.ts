@@ -68,23 +68,24 @@ describe('Node versions', () => {
   const engines: string = read('package.json').engines?.node;
 
   it.each([
-    ['18.20.4', false],
-    ['20.19.3', false],
-    ['20.19.4', true],
-    ['20.20.2', true],
-    ['22.12.0', false],
-    ['22.13.0', true],
+    ['20.20.2', false],
+    ['22.13.0', false],
+    ['24.10.0', false],
+    ['24.11.0', true],
+    ['24.21.0', true],
   ])('Node %s is declared as working: %p, as React Native and Metro need', (version, works) => {
     expect(semver.satisfies(version, engines)).toBe(works);
-    for (const dependency of ['react-native', 'metro']) {
+    for (const dependency of ['react-native', 'metro', 'expo']) {
       const needed: string = read(`node_modules/${dependency}/package.json`).engines.node;
       if (works) expect(semver.satisfies(version, needed)).toBe(true);
     }
   });
 
-  it('.nvmrc names a version of that range, and so does the Node running the tests', () => {
+  it('.nvmrc, the Node the project installs and the Node running the tests are of that range', () => {
     const nvmrc = fs.readFileSync(path.join(root, '.nvmrc'), 'utf8').trim();
     expect(semver.satisfies(semver.coerce(nvmrc)!.version, engines)).toBe(true);
-    expect(semver.satisfies(process.version, engines)).toBe(true);
+    const pinned: string = read('package.json').devDependencies.node;
+    expect(semver.satisfies(pinned, engines)).toBe(true);
+    expect(process.version).toBe(`v${pinned}`);
   });
 });

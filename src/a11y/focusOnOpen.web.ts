@@ -1,4 +1,4 @@
-import { type RefObject, useEffect } from 'react';
+import { type ComponentRef, type RefObject, useEffect } from 'react';
 import type { View } from 'react-native';
 
 /**
@@ -6,7 +6,10 @@ import type { View } from 'react-native';
  * opened modal. It waits a tick: the modal's focus trap first notes the opener,
  * which gets the focus back when the modal closes.
  */
-export function useFocusOnOpen(container: RefObject<View | null>, selector: string): void {
+export function useFocusOnOpen(
+  container: RefObject<ComponentRef<typeof View> | null>,
+  selector: string,
+): void {
   useEffect(() => {
     const timer = setTimeout(() => {
       const root = container.current as unknown as HTMLElement | null;

@@ -1,9 +1,9 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 /** The simulated full-screen interstitial, its close button focused. */
 export function AdOverlay({ close }: { close: () => void }) {
-  const closeButton = useRef<View>(null);
+  const closeButton = useRef<ComponentRef<typeof View>>(null);
 
   useEffect(() => {
     closeButton.current?.focus();

@@ -24,7 +24,9 @@ describe('share_app', () => {
     ],
   ])('on %s shares the store text, a line break, one blank and the address', (os, message) => {
     onPlatform(os);
-    const share = jest.spyOn(Share, 'share').mockResolvedValue({ action: 'sharedAction' });
+    const share = jest
+      .spyOn(Share, 'share')
+      .mockResolvedValue({ action: 'sharedAction', activityType: undefined });
     shareApp();
     expect(share).toHaveBeenCalledWith(
       { message, title: 'Look what I made!' },
@@ -42,7 +44,7 @@ describe('rate_us', () => {
     ],
   ])('on %s opens the store rating page of this app', (os, address) => {
     onPlatform(os);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openRatingPage();
     expect(open).toHaveBeenCalledWith(address);
   });
@@ -55,7 +57,7 @@ describe('_launchURL', () => {
   ])('on %s opens the developer page when it can', async (os, address) => {
     onPlatform(os);
     jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await expect(_launchURL()).resolves.toBeUndefined();
     expect(open).toHaveBeenCalledWith(address);
   });

@@ -68,7 +68,7 @@ describe('shareApp in a browser', () => {
 
 describe('openRatingPage in a browser', () => {
   it("opens the store's https rating page of this app", () => {
-    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openRatingPage();
     expect(open).toHaveBeenCalledWith(
       `https://apps.apple.com/app/id${settings.appStoreId}?action=write-review`,

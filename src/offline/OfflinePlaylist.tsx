@@ -1,4 +1,5 @@
 import {
+  type ComponentRef,
   type ComponentType,
   type RefObject,
   startTransition,
@@ -153,7 +154,7 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
-  const plainList = useRef<ScrollView>(null);
+  const plainList = useRef<ComponentRef<typeof ScrollView>>(null);
   // The row that had the focus as the drag-and-swipe rows took over.
   const focusAtSwap = useRef<string | null>(null);
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { type ComponentRef, type RefObject, useEffect, useRef } from 'react';
 import type { PressableProps, View } from 'react-native';
 
 /**
@@ -9,8 +9,8 @@ import type { PressableProps, View } from 'react-native';
  */
 export function usePressStart(
   onStart: (() => void) | undefined,
-): Partial<PressableProps> & { ref: React.RefObject<View | null> } {
-  const ref = useRef<View>(null);
+): Partial<PressableProps> & { ref: RefObject<ComponentRef<typeof View> | null> } {
+  const ref = useRef<ComponentRef<typeof View>>(null);
   useEffect(() => {
     const card = ref.current as unknown as HTMLElement | null;
     if (!card || !onStart) return;

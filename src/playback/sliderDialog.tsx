@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
+import { type ComponentRef, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
   type LayoutRectangle,
@@ -115,7 +115,7 @@ function SliderDialogContent({
   describeValue,
 }: SliderDialogParams) {
   const latest = useStream(stream);
-  const content = useRef<View>(null);
+  const content = useRef<ComponentRef<typeof View>>(null);
   useFocusOnOpen(content, '[role="slider"]');
   const value = latest ?? 1.0;
   const step = (max - min) / divisions;

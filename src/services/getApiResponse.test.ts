@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/nodeFetchEnvironment.js */
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
@@ -40,14 +40,14 @@ let origin: string;
 let seen: { path: string; headers: http.IncomingHttpHeaders }[] = [];
 let log: jest.SpyInstance;
 
-// jest-expo installs expo's native fetch (a stub under jest) over Node's own and
-// keeps the one it replaced as `originalfetch`; these cases need a real client.
-const globals = globalThis as unknown as { fetch: typeof fetch; originalfetch?: typeof fetch };
+// jest-expo installs expo's native fetch (a stub under jest) over Node's own; these cases
+// need a real client, which the test environment keeps as `nodeFetch`.
+const globals = globalThis as unknown as { fetch: typeof fetch; nodeFetch?: typeof fetch };
 const expoFetch = globals.fetch;
 
 beforeAll(async () => {
-  if (!globals.originalfetch) throw new Error("Node's fetch is not reachable in this environment");
-  globals.fetch = globals.originalfetch;
+  if (!globals.nodeFetch) throw new Error("Node's fetch is not reachable in this environment");
+  globals.fetch = globals.nodeFetch;
   server = http.createServer((req, res) => {
     seen.push({ path: req.url ?? '', headers: req.headers });
     const reply = replies[req.url ?? ''] ?? replies['/missing'];

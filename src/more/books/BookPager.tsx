@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
+import { type ComponentRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
 import { Gesture, GestureDetector } from 'react-native-gesture-handler';
 import Animated, {
@@ -204,7 +204,7 @@ export function BookPager({
   const gesture = Gesture.Race(Gesture.Simultaneous(pan, pinch), doubleTap);
 
   // The mouse wheel zooms the page in view about the pointer.
-  const frame = useRef<View>(null);
+  const frame = useRef<ComponentRef<typeof View>>(null);
   const wheelTarget = useRef<WheelZoomTarget>({
     zoom: ({ scale, x, y }) =>
       zoomAbout(

@@ -44,7 +44,7 @@ export function MultipleGridView({ navigation, route }: RootScreenProps<'Multipl
   );
 
   return (
-    <VirtualizedList<number>
+    <VirtualizedList
       data={count}
       getItemCount={() => rows}
       getItem={(_, row) => row}

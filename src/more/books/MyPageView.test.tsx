@@ -1,5 +1,6 @@
 import { render, screen } from '@testing-library/react-native';
 import { Image } from 'expo-image';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MyPageView } from './MyPageView';
 import { testBook } from './testBook';
@@ -12,7 +13,11 @@ async function renderViewer(totalPages: string, index: number) {
     navigation,
     route: { key: 'viewer', name: 'MyPageView', params: { book, index } },
   } as unknown as RootScreenProps<'MyPageView'>;
-  await render(<MyPageView {...props} />);
+  await render(
+    <GestureHandlerRootView>
+      <MyPageView {...props} />
+    </GestureHandlerRootView>,
+  );
   return navigation;
 }
 

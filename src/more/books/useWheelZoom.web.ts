@@ -1,11 +1,11 @@
-import { useEffect, type RefObject } from 'react';
+import { type ComponentRef, useEffect, type RefObject } from 'react';
 import type { View } from 'react-native';
 
 import type { WheelZoomTarget } from './wheelZoomTarget';
 
 /** Zooms the page with the mouse wheel (browsers have no pinch for a mouse). */
 export function useWheelZoom(
-  view: RefObject<View | null>,
+  view: RefObject<ComponentRef<typeof View> | null>,
   target: RefObject<WheelZoomTarget | null>,
   max: number,
 ): void {
