@@ -10,6 +10,7 @@ module.exports = {
     '<rootDir>/src/config/*.test.ts',
     '<rootDir>/src/ads/constans.test.ts',
     '<rootDir>/src/player/nativeEngine.test.ts',
+    '<rootDir>/src/player/nativeLockScreen.test.ts',
     '<rootDir>/src/player/assets.test.ts',
   ],
 };

@@ -57,9 +57,17 @@ export class _AudioOfflinePlayerState {
     return sourcesOf(this._trackFiles, this._trackTitles);
   }
 
-  /** Session first, then the load. A session failure is left unhandled on purpose. */
+  /**
+   * Session first, then the load. A session that cannot be set up is said, and the
+   * playlist loads anyway: the recitations still play, if not in the background.
+   */
   async _init(): Promise<void> {
-    await configureAudioSession();
+    try {
+      await configureAudioSession();
+    } catch (error) {
+      console.log('An error occured ' + String(error));
+      announce('Could not set up the audio');
+    }
     try {
       await this._offlinePlayer.setAudioSource(this._trackQueue);
     } catch (error) {

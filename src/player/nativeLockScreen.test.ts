@@ -100,8 +100,7 @@ function world(): World {
 }
 
 const offline = { album: 'Offline', titleOf: (tag: string) => tag };
-// Jest runs as iOS: no ±10 s buttons there (see lockScreenOptions.ios.ts).
-const lockOptions = { showSeekForward: false, showSeekBackward: false };
+const lockOptions = { showSeekForward: true, showSeekBackward: true };
 const GRACE_MS = 3000;
 
 beforeEach(() => {
@@ -303,5 +302,36 @@ describe('lock-screen controls on phones', () => {
     native.status({ playing: true });
     native.status({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
     expect(player.playing).toBe(true);
+  });
+
+  it('follow the phone pausing by itself (headset out, a call) and never restart on their own', async () => {
+    const w = world();
+    const player = w.newPlayer();
+    w.session.publish(player, offline);
+    await startPlaylist(w, player, ['First', 'Second']);
+    const [native] = w.stubs;
+    const states: boolean[] = [];
+    player.playerStateStream.subscribe((s) => states.push(s.playing));
+    const plays = native.calls.filter((c) => c === 'play').length;
+
+    // The headset goes: the phone pauses the native player, and the core shows Play.
+    native.status({ playing: false, currentTime: 7 });
+    expect(player.playing).toBe(false);
+    expect(states.at(-1)).toBe(false);
+
+    // It comes back: the phone says nothing new, and time passes; nothing plays again.
+    native.status({ playing: false, currentTime: 7 });
+    await jest.advanceTimersByTimeAsync(60_000);
+    native.status({ playing: false, currentTime: 7 });
+    expect(player.playing).toBe(false);
+    expect(native.calls.filter((c) => c === 'play')).toHaveLength(plays);
+    expect(w.stubs).toHaveLength(1);
+
+    // The listener's own play resumes where it stopped, on the same item.
+    void player.play();
+    await flush();
+    native.status({ playing: true, currentTime: 7 });
+    expect(player.playing).toBe(true);
+    expect(native.calls.filter((c) => c === 'play')).toHaveLength(plays + 1);
   });
 });
