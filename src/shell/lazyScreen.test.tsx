@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Profiler } from 'react';
 import { Text } from 'react-native';
 
@@ -50,5 +50,29 @@ describe('lazyScreen', () => {
     expect(screen.getByText('Hamd')).toBeTruthy();
     // Through the lazy component it would be a blank commit, then the page.
     expect(commits).toEqual(['mount']);
+  });
+
+  it('a failed open shows the screen failed, and "Try again" or a later open fetches afresh', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const load = jest
+      .fn<Promise<() => React.JSX.Element>, []>()
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockRejectedValueOnce(new Error('chunk failed'))
+      .mockResolvedValue(() => <Text>counter</Text>);
+    const Screen = lazyScreen(load);
+    const first = await render(<Screen />);
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    await first.unmount();
+
+    // Opened again later: fetched again, and failing once more, still says so.
+    await render(<Screen />);
+    expect(await screen.findByText('This page could not be loaded.')).toBeTruthy();
+    await fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('counter')).toBeTruthy();
+    expect(screen.queryByText('This page could not be loaded.')).toBeNull();
+    expect(load).toHaveBeenCalledTimes(3);
+    log.mockRestore();
+    quiet.mockRestore();
   });
 });

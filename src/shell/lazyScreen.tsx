@@ -1,6 +1,7 @@
 import { type ComponentType, createElement, lazy, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
+import { ScreenErrorBoundary } from './ScreenErrorBoundary';
 import { white } from '../theme';
 
 export type LazyScreen<P extends object> = ComponentType<P> & {
@@ -14,33 +15,47 @@ export type LazyScreen<P extends object> = ComponentType<P> & {
  * white, as a page does for its first frame anyway. A screen whose code is
  * already there (preloaded) is drawn at once: going through the lazy component
  * would suspend for a tick all the same, and React then holds the revealed
- * page back for its fallback throttle (about 300 ms).
+ * page back for its fallback throttle (about 300 ms). A fetch that fails is
+ * forgotten, so the next open or "Try again" fetches afresh; meanwhile the
+ * screen alone shows that it failed.
  */
 export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
-  let pending: Promise<{ default: ComponentType<P> }> | null = null;
+  let pending: Promise<ComponentType<P>> | null = null;
   let loaded: ComponentType<P> | null = null;
   const start = () =>
-    (pending ??= load().then((component) => {
-      loaded = component;
-      return { default: component };
-    }));
-  const Lazy = lazy(start);
+    (pending ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        pending = null;
+        throw error;
+      },
+    ));
+  // React keeps a lazy component's failure for good: each try gets a new one.
+  const newLazy = () => lazy(() => start().then((component) => ({ default: component })));
   const Screen = (props: P) => {
     // Decided once per mount, so a page never swaps its subtree (and loses its state).
     const [ready] = useState(() => loaded);
-    return ready !== null ? (
-      createElement(ready, props)
-    ) : (
-      <Suspense fallback={<View style={styles.blank} />}>
-        <Lazy {...props} />
-      </Suspense>
+    const [attempt, setAttempt] = useState(() => ({ n: 0, Lazy: ready ? null : newLazy() }));
+    const retry = () => setAttempt(({ n }) => ({ n: n + 1, Lazy: ready ? null : newLazy() }));
+    const { Lazy } = attempt;
+    return (
+      <ScreenErrorBoundary key={attempt.n} onRetry={retry}>
+        {Lazy === null ? (
+          createElement(ready!, props)
+        ) : (
+          <Suspense fallback={<View style={styles.blank} />}>
+            <Lazy {...props} />
+          </Suspense>
+        )}
+      </ScreenErrorBoundary>
     );
   };
   Screen.preload = () => {
-    start().catch(() => {
-      // fetched again, and reported, when the screen is opened
-      pending = null;
-    });
+    // fetched again, and reported, when the screen is opened
+    start().catch(() => {});
   };
   return Screen;
 }
