@@ -33,40 +33,66 @@ export function packageOf(source: string): string {
   return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
 }
 
+interface PlainMap {
+  sources: string[];
+  mappings: string;
+}
+
+/** A map's parts, each with where it starts in the bundle (Metro writes one section a module). */
+type Section = { line: number; column: number; map: PlainMap };
+
+function sectionsOf(map: PlainMap | { sections: { offset: Section; map: PlainMap }[] }): Section[] {
+  if ('sections' in map)
+    return map.sections.map(({ offset, map: part }) => ({
+      line: offset.line,
+      column: offset.column,
+      map: part,
+    }));
+  return [{ line: 0, column: 0, map }];
+}
+
 export function bundleByPackage(bundleFile: string): { name: string; bytes: number }[] {
   const code = fs.readFileSync(bundleFile, 'utf8');
   const mapFile = `${bundleFile}.map`;
   if (!fs.existsSync(mapFile)) return [{ name: '(no source map)', bytes: code.length }];
-  const map = JSON.parse(fs.readFileSync(mapFile, 'utf8')) as {
-    sources: string[];
-    mappings: string;
-  };
+  const sections = sectionsOf(JSON.parse(fs.readFileSync(mapFile, 'utf8')));
   const lines = code.split('\n');
   const totals = new Map<string, number>();
-  const charge = (source: number, bytes: number) => {
-    const name = source < 0 ? '(unmapped)' : packageOf(map.sources[source] ?? '');
-    totals.set(name, (totals.get(name) ?? 0) + bytes);
-  };
-  let source = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
-    const text = lines[lineIndex] ?? '';
-    let column = 0;
-    let lastColumn = 0;
-    let lastSource = -1;
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const fields = decodeSegment(segment);
-      column += fields[0];
-      charge(lastSource, Buffer.byteLength(text.slice(lastColumn, column)));
-      lastColumn = column;
-      if (fields.length >= 4) {
-        source += fields[1];
-        lastSource = source;
-      } else {
-        lastSource = -1;
+  const charge = (name: string, bytes: number) => totals.set(name, (totals.get(name) ?? 0) + bytes);
+  // Lines before the first section (none in Metro's maps) are charged as unmapped.
+  for (let l = 0; l < (sections[0]?.line ?? lines.length); l++)
+    charge('(unmapped)', Buffer.byteLength(lines[l]) + 1);
+  sections.forEach((section, s) => {
+    const next = sections[s + 1] ?? { line: lines.length, column: 0 };
+    const nameOf = (source: number) =>
+      source < 0 ? '(unmapped)' : packageOf(section.map.sources[source] ?? '');
+    let source = 0;
+    const mapped = section.map.mappings.split(';');
+    for (let l = section.line; l < next.line || (l === next.line && next.column > 0); l++) {
+      const text = lines[l] ?? '';
+      const line = mapped[l - section.line] ?? '';
+      const end = l === next.line ? next.column : text.length;
+      let column = l === section.line ? section.column : 0;
+      let lastColumn = column;
+      let lastSource = -1;
+      for (const segment of line.split(',')) {
+        if (!segment) continue;
+        const fields = decodeSegment(segment);
+        column += fields[0];
+        charge(nameOf(lastSource), Buffer.byteLength(text.slice(lastColumn, column)));
+        lastColumn = column;
+        if (fields.length >= 4) {
+          source += fields[1];
+          lastSource = source;
+        } else {
+          lastSource = -1;
+        }
       }
+      charge(
+        nameOf(lastSource),
+        Buffer.byteLength(text.slice(lastColumn, end)) + (end === text.length ? 1 : 0),
+      );
     }
-    charge(lastSource, Buffer.byteLength(text.slice(lastColumn)) + 1);
   });
   return [...totals.entries()]
     .map(([name, bytes]) => ({ name, bytes }))

@@ -419,7 +419,11 @@ function bundles(out, platform) {
     .map((f) => fs.readFileSync(path.join(dir, f)));
   const sources = files
     .filter((f) => f.endsWith('.map'))
-    .flatMap((f) => JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8')).sources);
+    .flatMap((f) => {
+      const map = JSON.parse(fs.readFileSync(path.join(dir, f), 'utf8'));
+      // Metro writes an index map, one section a module.
+      return map.sections ? map.sections.flatMap((s) => s.map.sources) : map.sources;
+    });
   return { code, sources };
 }
 
