@@ -18,12 +18,17 @@ export const faultKinds = [
   'large', // 200, a 50 MB body (streamed), never a document
   'slow', // the right answer, one byte every 100 ms
   'delay', // the right answer after `ms` milliseconds
+  'html', // 200 with an HTML page (a sign-in or parking page)
+  'nocors', // the right answer without Access-Control-Allow-Origin
+  'norange', // the right answer whole, whatever Range asked, with no Accept-Ranges
+  'badrow', // a document whose second row (of "velkor_function" or "books") is a number
+  'redirect', // 302 to `to` (by default the path itself: a redirect loop)
 ];
 
 const defaultBound = 20_000;
 
 export function createFaults() {
-  /** @type {{ match: string, kind: string, size: number, ms: number, bound: number }[]} */
+  /** @type {{ match: string, kind: string, size: number, ms: number, bound: number, to: string }[]} */
   let rules = [];
   /** Per rule match: requests met and answers finished. */
   let hits = {};
@@ -76,6 +81,7 @@ export function createFaults() {
         size: Number(q.get('size') ?? 50 * 1024 * 1024),
         ms: Number(q.get('ms') ?? 0),
         bound: Number(q.get('bound') ?? defaultBound),
+        to: q.get('to') ?? '',
       });
     }
     res.end(JSON.stringify(rules));
@@ -161,6 +167,30 @@ export function createFaults() {
         res.on('close', () => clearInterval(tick));
         return true;
       }
+      case 'html':
+        html(200, 'Please sign in');
+        return true;
+      case 'nocors':
+      case 'norange': {
+        const bytes = await bodyBuffer(body);
+        const { 'Access-Control-Allow-Origin': allowed, ...others } = headers;
+        const sent = rule.kind === 'nocors' ? others : headers;
+        res.writeHead(200, { ...sent, 'Content-Length': bytes.length });
+        res.end(req.method === 'HEAD' ? undefined : bytes);
+        return true;
+      }
+      case 'badrow': {
+        const document = JSON.parse((await bodyBuffer(body)).toString('utf8'));
+        const rows = document.velkor_function ?? document.books;
+        rows.splice(1, 1, 42);
+        res.writeHead(200, headers);
+        res.end(JSON.stringify(document));
+        return true;
+      }
+      case 'redirect':
+        res.writeHead(302, { ...headers, Location: rule.to || req.url });
+        res.end();
+        return true;
       case 'delay':
         await new Promise((resolve) => setTimeout(resolve, rule.ms));
         if (!res.destroyed) await serve();

@@ -1,39 +1,10 @@
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import fs from 'node:fs';
-import http from 'node:http';
 import path from 'node:path';
 
+import { get, startDemoProcess as startServer } from './demoProcess';
+
 const root = path.resolve(__dirname, '..');
-
-/** Runs the demo server on a free port; resolves once it has printed its address. */
-function startServer(env: Record<string, string>) {
-  const child = spawn(process.execPath, [path.join(root, 'demo', 'server.mjs')], {
-    env: { ...process.env, DEMO_LOG: '', ...env, DEMO_PORT: '0' },
-  });
-  let output = '';
-  child.stdout.on('data', (chunk) => (output += String(chunk)));
-  const origin = new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', () => {
-      const found = /http:\/\/localhost:\d+/.exec(output);
-      if (found) resolve(found[0]);
-    });
-    child.on('exit', (code) => reject(new Error(`demo server exited (${code})`)));
-  });
-  return { child, origin, output: () => output };
-}
-
-/** A plain GET (the test environment's fetch is a stand-in). */
-function get(address: string): Promise<{ status: number; body: string }> {
-  return new Promise((resolve, reject) => {
-    http
-      .get(address, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += String(chunk)));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
-      })
-      .on('error', reject);
-  });
-}
 
 const running: ChildProcess[] = [];
 afterEach(() => {

@@ -40,7 +40,12 @@ export type FaultKind =
   | 'reset'
   | 'large'
   | 'slow'
-  | 'delay';
+  | 'delay'
+  | 'html'
+  | 'nocors'
+  | 'norange'
+  | 'badrow'
+  | 'redirect';
 
 export interface FaultOptions {
   /** Body size for 'large' (bytes). */
@@ -49,6 +54,8 @@ export interface FaultOptions {
   ms?: number;
   /** Longest time an answer is held open ('hang', 'slow'; 'large' three times that). */
   bound?: number;
+  /** Where 'redirect' sends the request (its own path when unset). */
+  to?: string;
 }
 
 export type AudioFault = '404' | '500' | 'empty' | 'garbage' | 'reset';

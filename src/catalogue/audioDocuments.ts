@@ -1,6 +1,12 @@
 // Field look-ups of the Online tab's two documents: the category catalogue and a
 // category's recitation document. Every address is used exactly as written.
-import { readVelkorRows, rowAddress, rowText, type VelkorRow } from './velkorRows';
+import {
+  readVelkorDocument,
+  rowAddress,
+  rowText,
+  type VelkorReading,
+  type VelkorRow,
+} from './velkorRows';
 
 /** A category's title, shown as the row's title and subtitle and as the player's title. */
 export const categoryName = (row: VelkorRow | undefined): string => rowText(row, 'name');
@@ -23,7 +29,15 @@ export const ringtonesUrl = (row: VelkorRow | undefined): string => rowAddress(r
  * no catalogue either: it counts as not arrived, like any other unusable answer.
  */
 export function readCatalogue(text: string | null | undefined): readonly VelkorRow[] | null {
-  const rows = readVelkorRows(text);
-  if (rows === null || rows.length === 0) return rows;
-  return rows.some((row) => categoryName(row) !== '' || categoryServer(row) !== '') ? rows : null;
+  return readCatalogueDocument(text).rows ?? null;
+}
+
+/** readCatalogue with its reason when it refuses the text. */
+export function readCatalogueDocument(text: string | null | undefined): VelkorReading {
+  const reading = readVelkorDocument(text);
+  const rows = reading.rows;
+  if (rows === undefined || rows.length === 0) return reading;
+  return rows.some((row) => categoryName(row) !== '' || categoryServer(row) !== '')
+    ? reading
+    : { refused: 'no row has a usable "name" or "server"' };
 }

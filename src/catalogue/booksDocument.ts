@@ -1,3 +1,5 @@
+import { jsonKind } from './jsonKind';
+
 /** The raw record of a books document, looked up by key when used. */
 export interface BookRecord {
   readonly [key: string]: unknown;
@@ -9,20 +11,47 @@ export interface BookRecord {
  * a body counts as not arrived. Elements that are not objects are left out.
  */
 export function booksOf(body: string | null): BookRecord[] | null {
-  if (body === null) return null;
+  return readBooksDocument(body).books ?? null;
+}
+
+/** A books document as booksOf reads it, with the reasons for what it refuses or leaves out. */
+export type BooksReading =
+  | {
+      readonly books: BookRecord[];
+      /** Elements left out, counted from 1, each with its reason. */
+      readonly leftOut: readonly { readonly position: number; readonly reason: string }[];
+      readonly refused?: undefined;
+    }
+  | { readonly books?: undefined; readonly refused: string };
+
+/** booksOf with its reasons (books counted from 1). */
+export function readBooksDocument(body: string | null): BooksReading {
+  if (body === null) return { refused: 'no body' };
   let document: unknown;
   try {
     document = JSON.parse(body);
-  } catch {
-    return null;
+  } catch (error) {
+    return { refused: `not JSON (${(error as Error).message})` };
   }
-  if (typeof document !== 'object' || document === null) return null;
+  if (typeof document !== 'object' || document === null || Array.isArray(document)) {
+    return { refused: `${jsonKind(document)}, not a JSON object` };
+  }
   const books = (document as Record<string, unknown>).books;
-  if (!Array.isArray(books)) return null;
-  return books.filter(
-    (book: unknown): book is BookRecord =>
-      typeof book === 'object' && book !== null && !Array.isArray(book),
-  );
+  if (!Array.isArray(books)) {
+    return {
+      refused: books === undefined ? 'no "books"' : `"books" is ${jsonKind(books)}, not an array`,
+    };
+  }
+  const kept: BookRecord[] = [];
+  const leftOut: { position: number; reason: string }[] = [];
+  books.forEach((book: unknown, i) => {
+    if (typeof book === 'object' && book !== null && !Array.isArray(book)) {
+      kept.push(book as BookRecord);
+    } else {
+      leftOut.push({ position: i + 1, reason: `${jsonKind(book)}, not an object` });
+    }
+  });
+  return { books: kept, leftOut };
 }
 
 /** A record's text under `key`, or '' when it holds no text. */

@@ -1,12 +1,13 @@
 import {
   readCatalogue,
+  readCatalogueDocument,
   categoryName,
   categoryServer,
   ringtoneCategory,
   ringtoneName,
   ringtonesUrl,
 } from './audioDocuments';
-import { readVelkorRows } from './velkorRows';
+import { readVelkorDocument, readVelkorRows } from './velkorRows';
 
 describe('readVelkorRows', () => {
   it.each([
@@ -28,22 +29,39 @@ describe('readVelkorRows', () => {
   });
 
   it.each([
-    ['null', null],
-    ['the empty text', ''],
-    ['an HTML error page', '<html><body>500 Internal Server Error</body></html>'],
-    ['truncated JSON', '{"velkor_function":[{"name":"A"}'],
-    ['a top-level array', '[{"name":"A"}]'],
-    ['a top-level string', '"velkor_function"'],
-    ['JSON null', 'null'],
-    ['no "velkor_function"', '{"rows":[]}'],
-    ['"velkor_function" as an object', '{"velkor_function":{"0":{"name":"A"}}}'],
-    ['"velkor_function" as a string', '{"velkor_function":"[]"}'],
-    ['"velkor_function" null', '{"velkor_function":null}'],
-    ['a row that is a string', '{"velkor_function":[{"name":"A"},"B"]}'],
-    ['a row that is null', '{"velkor_function":[null]}'],
-    ['a row that is an array', '{"velkor_function":[["A"]]}'],
-  ])('treats %s as no document', (_what, text) => {
+    ['null', null, /^no body$/],
+    ['the empty text', '', /^no body$/],
+    [
+      'an HTML error page',
+      '<html><body>500 Internal Server Error</body></html>',
+      /^not JSON \(.*<html>/,
+    ],
+    ['truncated JSON', '{"velkor_function":[{"name":"A"}', /^not JSON \(/],
+    ['a top-level array', '[{"name":"A"}]', /^an array, not a JSON object$/],
+    ['a top-level string', '"velkor_function"', /^a text, not a JSON object$/],
+    ['JSON null', 'null', /^null, not a JSON object$/],
+    ['no "velkor_function"', '{"rows":[]}', /^no "velkor_function"$/],
+    [
+      '"velkor_function" as an object',
+      '{"velkor_function":{"0":{"name":"A"}}}',
+      /^"velkor_function" is an object, not an array$/,
+    ],
+    [
+      '"velkor_function" as a string',
+      '{"velkor_function":"[]"}',
+      /^"velkor_function" is a text, not an array$/,
+    ],
+    ['"velkor_function" null', '{"velkor_function":null}', /^"velkor_function" is null/],
+    [
+      'a row that is a string',
+      '{"velkor_function":[{"name":"A"},"B"]}',
+      /^row 2 of "velkor_function" is a text, not an object$/,
+    ],
+    ['a row that is null', '{"velkor_function":[null]}', /^row 1 .* is null, not an object$/],
+    ['a row that is an array', '{"velkor_function":[["A"]]}', /^row 1 .* is an array/],
+  ])('treats %s as no document, and says why', (_what, text, reason) => {
     expect(readVelkorRows(text)).toBeNull();
+    expect(readVelkorDocument(text)).toEqual({ refused: expect.stringMatching(reason) });
   });
 });
 
@@ -114,5 +132,12 @@ describe('readCatalogue', () => {
     ['no catalogue at all', '<html></html>'],
   ])('counts a catalogue with %s as not arrived', (_what, text) => {
     expect(readCatalogue(text)).toBeNull();
+  });
+
+  it.each([
+    ['rows without a usable field', doc([{ name: 7 }]), /^no row has a usable "name" or "server"$/],
+    ['no rows array', '{"velkor_function":{}}', /^"velkor_function" is an object/],
+  ])('says why it refuses %s', (_what, text, reason) => {
+    expect(readCatalogueDocument(text)).toEqual({ refused: expect.stringMatching(reason) });
   });
 });

@@ -48,10 +48,18 @@ export async function getApiResponse(address: string | null | undefined): Promis
     return recoverableFailure();
   }
 
+  return documentText(bytes) ?? recoverableFailure();
+}
+
+/**
+ * A response body as the document text getApiResponse gives: decoded strictly
+ * as UTF-8, whatever charset was declared; null for a malformed sequence.
+ */
+export function documentText(bytes: ArrayBuffer | Uint8Array): string | null {
   try {
     // fatal: a malformed sequence is a failure, never a replacement character.
     return new TextDecoder('utf-8', { fatal: true }).decode(bytes);
   } catch {
-    return recoverableFailure();
+    return null;
   }
 }

@@ -1,6 +1,6 @@
 import { URL as WhatwgUrl } from 'node:url';
 
-import { httpAddress } from './httpAddress';
+import { addressProblem, httpAddress } from './httpAddress';
 
 describe('httpAddress', () => {
   it.each([
@@ -97,6 +97,33 @@ describe('httpAddress', () => {
     'refuses the non-text %p',
     (value) => {
       expect(httpAddress(value)).toBeNull();
+    },
+  );
+});
+
+describe('addressProblem', () => {
+  it.each([
+    [42, 'not a text (number)'],
+    [null, 'not a text (null)'],
+    ['  ', 'empty'],
+    ['https://example.org/'.padEnd(8193, 'a'), 'longer than 8192 characters'],
+    ['http://x/a\nb', 'holds a control character (U+000A)'],
+    ['java\tscript:alert(1)', 'holds a control character (U+0009)'],
+    [' JavaScript:alert(1)', 'the scheme is JavaScript:, not http(s)'],
+    ['data:audio/mpeg;base64,AAAA', 'the scheme is data:, not http(s)'],
+    ['http:/foo', 'not of the form http(s)://host/…'],
+    ['/relative/path.json', 'not of the form http(s)://host/…'],
+    ['https://ex%61mple.org/', 'not of the form http(s)://host/…'],
+    ['http://x:0/', 'port 0 is not 1 to 65535'],
+  ])('says why %p is refused', (value, problem) => {
+    expect(httpAddress(value)).toBeNull();
+    expect(addressProblem(value)).toBe(problem);
+  });
+
+  it.each([['http://localhost:8787/a.json'], [' https://x/ ']])(
+    'finds nothing wrong with %p',
+    (value) => {
+      expect(addressProblem(value)).toBeNull();
     },
   );
 });

@@ -28,13 +28,35 @@ const shape =
  * …), no host, or holding control characters.
  */
 export function httpAddress(value: unknown): string | null {
-  if (typeof value !== 'string') return null;
+  return addressProblem(value) === null ? (value as string).replace(surroundingSpace, '') : null;
+}
+
+/**
+ * Why httpAddress refuses `value`, in a few words ("holds a control character
+ * (U+000A)"), or null when it is a usable address. For reports to whoever
+ * serves the documents; the app itself only needs httpAddress.
+ */
+export function addressProblem(value: unknown): string | null {
+  if (typeof value !== 'string') return `not a text (${value === null ? 'null' : typeof value})`;
   const address = value.replace(surroundingSpace, '');
-  if (address.length > maxAddressLength) return null;
-  if (controlCharacter.test(address)) return null;
+  if (address === '') return 'empty';
+  if (address.length > maxAddressLength) return `longer than ${maxAddressLength} characters`;
+  const control = controlCharacter.exec(address);
+  if (control !== null) {
+    const code = control[0].charCodeAt(0).toString(16).toUpperCase().padStart(4, '0');
+    return `holds a control character (U+${code})`;
+  }
   const match = shape.exec(address);
-  if (match === null) return null;
+  if (match === null) {
+    const scheme = /^([a-z][a-z\d+.-]*):/i.exec(address)?.[1];
+    if (scheme !== undefined && !/^https?$/i.test(scheme)) {
+      return `the scheme is ${scheme}:, not http(s)`;
+    }
+    return 'not of the form http(s)://host/…';
+  }
   const port = match[2];
-  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) return null;
-  return address;
+  if (port !== undefined && (Number(port) < 1 || Number(port) > 65535)) {
+    return `port ${port} is not 1 to 65535`;
+  }
+  return null;
 }
