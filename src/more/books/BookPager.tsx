@@ -1,6 +1,13 @@
 import { type ComponentRef, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { StyleSheet, View, useWindowDimensions, type LayoutChangeEvent } from 'react-native';
-import { Gesture, GestureDetector } from 'react-native-gesture-handler';
+import {
+  GestureDetector,
+  useCompetingGestures,
+  usePanGesture,
+  usePinchGesture,
+  useSimultaneousGestures,
+  useTapGesture,
+} from 'react-native-gesture-handler';
 import Animated, {
   cancelAnimation,
   useAnimatedStyle,
@@ -100,18 +107,18 @@ export function BookPager({
     if (target !== from) scheduleOnRN(setCurrent, target);
   };
 
-  const pan = Gesture.Pan()
-    .minDistance(6)
-    .averageTouches(true)
-    .onBegin((event) => {
+  const pan = usePanGesture({
+    minDistance: 6,
+    averageTouches: true,
+    onBegin: (event) => {
       // Counted from where the finger went down, not from where the drag was recognised.
       last.value = { x: event.absoluteX, y: event.absoluteY };
-    })
-    .onStart(() => {
+    },
+    onActivate: () => {
       drag.value = offset.value - shown.value * width.value;
       cancelAnimation(offset);
-    })
-    .onUpdate((event) => {
+    },
+    onUpdate: (event) => {
       const view = viewOf(shown.value);
       const dx = event.absoluteX - last.value.x;
       const dy = event.absoluteY - last.value.y;
@@ -147,8 +154,8 @@ export function BookPager({
       if (moved < 0 && shown.value <= 0) moved = 0;
       drag.value = moved;
       offset.value = shown.value * width.value + moved;
-    })
-    .onEnd((event) => {
+    },
+    onDeactivate: (event) => {
       const turn = releaseTurn(
         drag.value,
         width.value,
@@ -157,15 +164,16 @@ export function BookPager({
       );
       drag.value = 0;
       turnTo(clamp(shown.value + turn, 0, Math.max(0, count - 1)));
-    });
+    },
+  });
 
-  const pinch = Gesture.Pinch()
-    .onStart(() => {
+  const pinch = usePinchGesture({
+    onActivate: () => {
       const view = viewOf(shown.value);
       pinching.value = true;
       pinchStart.value = { scale: view.scale.value, x: view.x.value, y: view.y.value };
-    })
-    .onUpdate((event) => {
+    },
+    onUpdate: (event) => {
       zoomAbout(
         viewOf(shown.value),
         width.value,
@@ -175,15 +183,16 @@ export function BookPager({
         event.focalY - height.value / 2,
         pinchStart.value,
       );
-    })
-    .onFinalize(() => {
+    },
+    onFinalize: () => {
       pinching.value = false;
-    });
+    },
+  });
 
-  const doubleTap = Gesture.Tap()
-    .numberOfTaps(2)
-    .maxDuration(250)
-    .onEnd((event) => {
+  const doubleTap = useTapGesture({
+    numberOfTaps: 2,
+    maxDuration: 250,
+    onDeactivate: (event) => {
       const view = viewOf(shown.value);
       const from = { scale: view.scale.value, x: view.x.value, y: view.y.value };
       if (from.scale > 1.01) {
@@ -199,9 +208,10 @@ export function BookPager({
         event.y - height.value / 2,
         from,
       );
-    });
+    },
+  });
 
-  const gesture = Gesture.Race(Gesture.Simultaneous(pan, pinch), doubleTap);
+  const gesture = useCompetingGestures(useSimultaneousGestures(pan, pinch), doubleTap);
 
   // The mouse wheel zooms the page in view about the pointer.
   const frame = useRef<ComponentRef<typeof View>>(null);
