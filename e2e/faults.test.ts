@@ -274,35 +274,35 @@ test.describe('Server faults (books)', () => {
 
 test.describe('A screen whose code does not download', () => {
   // The page fetches the chunk itself, so the request can be refused.
-  test.use({ serviceWorkers: 'block' });
+  test.use({ guarded: true, serviceWorkers: 'block' });
 
   test('shows that it failed in its own place, the tabs still work, and "Try again" opens it', async ({
     page,
   }) => {
-    const chunk = /\/_expo\/static\/js\/web\/tasbeeh-[0-9a-f]+\.js$/;
+    const chunk = /\/_expo\/static\/js\/web\/BooksCategory-[0-9a-f]+\.js$/;
     let refused = 0;
     await page.route(chunk, (route) => {
       refused++;
       return route.abort('internetdisconnected');
     });
     await openTab(page, 'More');
-    await moreCard(page, 'Tasbeeh Counter').click();
+    await moreCard(page, 'Read Books').click();
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
     expect(refused).toBeGreaterThan(0);
 
     // Back to the tabs: they and the Offline player go on working.
-    await headerBack(page);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
     await expectOfflinePlays(page);
 
     // Opened again it fetches again; once the network is back, "Try again" opens it.
     await openTab(page, 'More');
     const before = refused;
-    await moreCard(page, 'Tasbeeh Counter').click();
+    await moreCard(page, 'Read Books').click();
     await expect(page.getByText('This page could not be loaded.')).toBeVisible();
     expect(refused).toBeGreaterThan(before);
     await page.unroute(chunk);
     await page.getByRole('button', { name: 'Try again' }).click();
-    await expect(page.getByTestId('tasbeeh-counter')).toBeVisible();
+    await expect(page.getByTestId('book-0')).toBeVisible();
     await expect(page.getByText('This page could not be loaded.')).toHaveCount(0);
   });
 });

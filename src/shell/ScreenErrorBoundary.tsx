@@ -6,6 +6,8 @@ import { darkGreen, white } from '../theme';
 interface Props {
   /** Called by "Try again": the owner draws the screen afresh (a new load, a new key). */
   onRetry(): void;
+  /** A page above the home screen, some of which draw their own header: the way back. */
+  onBack?: () => void;
   children: ReactNode;
 }
 
@@ -39,6 +41,15 @@ export class ScreenErrorBoundary extends Component<Props, { failed: boolean }> {
         >
           <Text style={styles.retryText}>Try again</Text>
         </Pressable>
+        {this.props.onBack && (
+          <Pressable
+            accessibilityRole="button"
+            onPress={this.props.onBack}
+            style={({ pressed }) => [styles.back, pressed && styles.pressed]}
+          >
+            <Text style={styles.backText}>Back</Text>
+          </Pressable>
+        )}
       </View>
     );
   }
@@ -61,4 +72,6 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.7 },
   retryText: { color: white, fontSize: 16 },
+  back: { paddingHorizontal: 20, paddingVertical: 10 },
+  backText: { color: darkGreen, fontSize: 16 },
 });

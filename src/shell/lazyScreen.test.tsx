@@ -72,6 +72,21 @@ describe('lazyScreen', () => {
     expect(await screen.findByText('counter')).toBeTruthy();
     expect(screen.queryByText('This page could not be loaded.')).toBeNull();
     expect(load).toHaveBeenCalledTimes(3);
+    expect(screen.queryByRole('button', { name: 'Back' })).toBeNull();
+    log.mockRestore();
+    quiet.mockRestore();
+  });
+
+  it('a failed page above the home screen offers the way back', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    const quiet = jest.spyOn(console, 'error').mockImplementation(() => {});
+    const navigation = { canGoBack: () => true, goBack: jest.fn() };
+    const Screen = lazyScreen<{ navigation: typeof navigation }>(() =>
+      Promise.reject(new Error('chunk failed')),
+    );
+    await render(<Screen navigation={navigation} />);
+    await fireEvent.press(await screen.findByRole('button', { name: 'Back' }));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
     log.mockRestore();
     quiet.mockRestore();
   });

@@ -41,8 +41,11 @@ export function lazyScreen<P extends object>(load: () => Promise<ComponentType<P
     const [attempt, setAttempt] = useState(() => ({ n: 0, Lazy: ready ? null : newLazy() }));
     const retry = () => setAttempt(({ n }) => ({ n: n + 1, Lazy: ready ? null : newLazy() }));
     const { Lazy } = attempt;
+    // Pages above the home screen are given their navigation; tab pages are not.
+    const { navigation } = props as { navigation?: { canGoBack(): boolean; goBack(): void } };
+    const back = navigation?.canGoBack() ? () => navigation.goBack() : undefined;
     return (
-      <ScreenErrorBoundary key={attempt.n} onRetry={retry}>
+      <ScreenErrorBoundary key={attempt.n} onRetry={retry} onBack={back}>
         {Lazy === null ? (
           createElement(ready!, props)
         ) : (
