@@ -5,7 +5,11 @@ module.exports = {
   transform: {
     '^.+\\.MP3$': require.resolve('jest-expo/src/preset/assetFileTransformer.js'),
   },
-  testMatch: ['<rootDir>/src/**/*.test.ts?(x)', '<rootDir>/demo/**/*.test.ts?(x)'],
+  testMatch: [
+    '<rootDir>/src/**/*.test.ts?(x)',
+    '<rootDir>/demo/**/*.test.ts?(x)',
+    '<rootDir>/web/**/*.test.ts?(x)',
+  ],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist'],
   modulePathIgnorePatterns: ['<rootDir>/bench/', '<rootDir>/e2e/.build/'],
   setupFiles: ['<rootDir>/jest/setup.js'],
