@@ -1,4 +1,5 @@
 import type { ConfigContext, ExpoConfig } from 'expo/config';
+import { BlockList, isIPv4, isIPv6 } from 'node:net';
 
 // Build-time settings for the native side. The app's own settings are read in
 // src/config/settings.ts from the same EXPO_PUBLIC_* variables.
@@ -141,7 +142,39 @@ export function cleartextHosts(env: BuildEnv): string[] {
   return [...hosts];
 }
 
-const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2', '[::1]']);
+/**
+ * This machine, its local network (the emulator's host 10.0.2.2 among them) and
+ * unspecified addresses: no listener's phone reaches a server there.
+ */
+const LOCAL_NETWORKS = new BlockList();
+for (const [address, prefix] of [
+  ['0.0.0.0', 8],
+  ['127.0.0.0', 8],
+  ['10.0.0.0', 8],
+  ['172.16.0.0', 12],
+  ['192.168.0.0', 16],
+  ['169.254.0.0', 16],
+] as const) {
+  LOCAL_NETWORKS.addSubnet(address, prefix, 'ipv4');
+}
+// IPv4-mapped IPv6 addresses are checked against the IPv4 ranges.
+for (const [address, prefix] of [
+  ['::', 128],
+  ['::1', 128],
+  ['fc00::', 7],
+  ['fe80::', 10],
+] as const) {
+  LOCAL_NETWORKS.addSubnet(address, prefix, 'ipv6');
+}
+
+/** A host (as the URL parser gives it, lower case) on this machine or its local network. */
+function isLocalHost(host: string): boolean {
+  const name = host.endsWith('.') ? host.slice(0, -1) : host;
+  if (name === 'localhost' || name.endsWith('.localhost') || name.endsWith('.local')) return true;
+  if (isIPv4(name)) return LOCAL_NETWORKS.check(name, 'ipv4');
+  const inner = name.startsWith('[') && name.endsWith(']') ? name.slice(1, -1) : name;
+  return isIPv6(inner) && LOCAL_NETWORKS.check(inner, 'ipv6');
+}
 
 function isTestAdId(id: string | undefined): boolean {
   return id === undefined || id.startsWith(TEST_PUBLISHER);
@@ -149,7 +182,7 @@ function isTestAdId(id: string | undefined): boolean {
 
 function isDemoAddress(address: string | undefined): boolean {
   const host = address === undefined ? undefined : hostOf(address);
-  return host === undefined || LOCAL_HOSTS.has(host);
+  return host === undefined || isLocalHost(host);
 }
 
 /** Settings that a store build must supply, in the order they are reported. */

@@ -48,9 +48,9 @@ const row = (page: Page, position: number) => page.getByTestId(`offline-row-${po
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const panel = (page: Page) => page.getByTestId('offline-panel');
 
-/** Opens the app and gives the milliseconds from navigation to the sixteen rows drawn. */
-async function openApp(page: Page, origin: string, how: 'goto' | 'reload' = 'goto') {
-  if (how === 'goto') await page.goto(`${origin}/`);
+/** Opens the app (at `at`) and gives the milliseconds from navigation to the sixteen rows drawn. */
+async function openApp(page: Page, origin: string, how: 'goto' | 'reload' = 'goto', at = '/') {
+  if (how === 'goto') await page.goto(`${origin}${at}`);
   else await page.reload();
   const drawn = await page.waitForFunction(
     (selector) => document.querySelectorAll(selector).length === 16 && performance.now(),
@@ -334,6 +334,9 @@ test.describe('installable web app', () => {
       await expect
         .poll(async () => (await page.getByTestId('offline-title').textContent()) ?? '')
         .not.toBe('');
+      // A link from another site, with dots in its query, opens the app as well
+      // (the precache itself drops only the utm_ parameters).
+      await openApp(page, app.origin, 'goto', '/?utm_source=t.co&ref=news.example.org');
 
       // A tap plays the track from the cache, and seeking to its middle works.
       await row(page, 3).click();

@@ -22,6 +22,8 @@ export function demoBuildEnv(origin) {
     EXPO_PUBLIC_MORE_APPS_ICON_ADDRESS: `${origin}/images/more.png`,
     EXPO_PUBLIC_SHARE_ICON_ADDRESS: `${origin}/images/share.png`,
     EXPO_PUBLIC_PLACEHOLDER_IMAGE_ADDRESS: `${origin}/images/placeholder.png`,
+    // The labelled test ads, which a build to deploy (`npm run web:export`) leaves out.
+    EXPO_PUBLIC_WEB_ADS: 'test',
     ...process.env,
     EXPO_PUBLIC_MORE_EXTRA_ENTRIES: extraEntries(origin),
     EXPO_OFFLINE: '1',

@@ -19,8 +19,11 @@ precaching.precacheAndRoute(self.__WB_MANIFEST);
 precaching.cleanupOutdatedCaches();
 
 // The app's own addresses (tabs, pushed pages) open the app shell; file names do not.
+// The path alone decides: links from other sites carry queries with dots in them
+// (/?utm_source=t.co&ref=news.example.org), which Workbox's navigation route would
+// match with the path.
+const fileName = /\/[^/]*\.[^/]*$/;
 routing.registerRoute(
-  new routing.NavigationRoute(precaching.createHandlerBoundToURL('index.html'), {
-    denylist: [/\/[^/]*\.[^/]*$/],
-  }),
+  ({ request, url }) => request.mode === 'navigate' && !fileName.test(url.pathname),
+  precaching.createHandlerBoundToURL('index.html'),
 );

@@ -1,16 +1,30 @@
 // The simulated web ad client keeps its log and request hook for browser-test
 // builds only, and even there the log stays bounded.
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { act, render } from '@testing-library/react-native';
+import type { WebAdsMode } from '../config/settings';
+
 type Client = typeof import('./client.web');
 type Hooks = typeof import('./testHooks.web');
+type Slot = typeof import('./showNativeBannerAd');
 
-function load(testHooks: boolean): Client & Hooks {
-  let modules!: Client & Hooks;
+function load(testHooks: boolean, webAds: WebAdsMode = 'test'): Client & Hooks & Slot {
+  let modules!: Client & Hooks & Slot;
+  // The renderer's React and React Native, not fresh copies of them.
+  const react = require('react');
+  const reactNative = require('react-native');
   jest.isolateModules(() => {
+    jest.doMock('react', () => react);
+    jest.doMock('react-native', () => reactNative);
     jest.doMock('../config/settings', () => ({
-      settings: { ...jest.requireActual('../config/settings').settings, testHooks, webAds: 'test' },
+      settings: { ...jest.requireActual('../config/settings').settings, testHooks, webAds },
     }));
-    modules = { ...require('./client.web'), ...require('./testHooks.web') };
+    jest.doMock('./client', () => require('./client.web'));
+    modules = {
+      ...require('./client.web'),
+      ...require('./testHooks.web'),
+      ...require('./showNativeBannerAd'),
+    };
   });
   return modules;
 }
@@ -23,6 +37,9 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
   jest.dontMock('../config/settings');
+  jest.dontMock('./client');
+  jest.dontMock('react');
+  jest.dontMock('react-native');
 });
 
 describe('the web ad client', () => {
@@ -52,5 +69,32 @@ describe('the web ad client', () => {
     expect(events).toEqual(['loaded']);
     expect(globalThis.__adLog).toBeUndefined();
     expect(globalThis.__requestInterstitial).toBeUndefined();
+  });
+});
+
+describe('the web ads setting', () => {
+  it.each<[WebAdsMode, boolean]>([
+    ['test', true],
+    ['fail', false],
+    ['off', false],
+  ])('%s: the banner slot draws a test banner: %p', async (webAds, drawn) => {
+    const { showNativeBannerAd: ShowNativeBannerAd, SIMULATED_LOAD_MS } = load(false, webAds);
+    const view = await render(<ShowNativeBannerAd />);
+    await act(() => jest.advanceTimersByTime(SIMULATED_LOAD_MS));
+    expect(view.queryByTestId('test-banner') !== null).toBe(drawn);
+    // Without a banner the slot draws nothing at all: no box keeps a place for one.
+    if (!drawn) expect(view.toJSON()).toBeNull();
+  });
+
+  it.each<[WebAdsMode, string[]]>([
+    ['test', ['loaded']],
+    ['fail', ['failedToLoad']],
+    ['off', []],
+  ])('%s: an interstitial load gives %j', (webAds, events) => {
+    const { adClient } = load(false, webAds);
+    const seen: string[] = [];
+    adClient.createInterstitial('u', (kind) => seen.push(kind)).load();
+    jest.runAllTimers();
+    expect(seen).toEqual(events);
   });
 });

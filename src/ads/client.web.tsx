@@ -5,7 +5,8 @@ import { settings } from '../config/settings';
 import type { AdClient, AdEventListener, BannerViewProps, InterstitialAdObject } from './types';
 
 // The ad network serves no web ads, so the web build simulates them: settings.webAds
-// 'test' serves labelled test ads, 'fail' fails every load, 'off' never finishes one.
+// 'test' serves labelled test ads, 'fail' fails every load, 'off' (a build to deploy)
+// never finishes an interstitial and has no banner, so its slot draws nothing.
 
 /** How long a simulated load takes. */
 export const SIMULATED_LOAD_MS = 300;
@@ -115,7 +116,10 @@ function TestBannerView({ size, onEvent }: BannerViewProps) {
 
   useEffect(() => {
     const mode = settings.webAds;
-    if (mode === 'off') return;
+    if (mode === 'off') {
+      onEventRef.current('failedToLoad', { type: 'error', code: 'off', message: 'No web ads' });
+      return;
+    }
     const timer = setTimeout(() => {
       if (mode === 'fail') {
         onEventRef.current('failedToLoad', {

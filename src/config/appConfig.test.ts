@@ -141,6 +141,58 @@ describe('the production guard', () => {
     );
   });
 
+  it.each([
+    ['http://localhost:8787/'],
+    ['http://LOCALHOST/'],
+    ['http://localhost.:8787/'],
+    ['http://dev.localhost/'],
+    ['http://0.0.0.0:8787/'],
+    ['http://0/'],
+    ['http://127.0.0.1/'],
+    ['http://127.1.2.3/'],
+    ['http://0x7f.1/'],
+    ['http://[::1]:8787/'],
+    ['http://[::]/'],
+    ['http://[::ffff:127.0.0.1]/'],
+    ['http://[::ffff:192.168.1.20]/'],
+    ['http://10.0.2.2:8787/'],
+    ['http://10.1.2.3/'],
+    ['http://172.16.0.1/'],
+    ['http://172.31.255.254/'],
+    ['http://192.168.1.20/'],
+    ['http://169.254.10.1/'],
+    ['http://[fc00::1]/'],
+    ['http://[fd12:3456::1]/'],
+    ['http://[fe80::1]/'],
+    ['http://[febf::1]/'],
+    ['http://media-server.local/'],
+    ['http://media-server.local./'],
+    ['not an address'],
+  ])('counts the catalogue at %s as the demo one', (address) => {
+    expect(
+      settingsAtDefault({ ...release, EXPO_PUBLIC_CATALOGUE_ADDRESS: `${address}catalogue.json` }),
+    ).toEqual(['EXPO_PUBLIC_CATALOGUE_ADDRESS']);
+  });
+
+  it.each([
+    ['https://catalogue.example.org/'],
+    ['https://localhost.example.org/'],
+    ['https://local.example.org/'],
+    ['https://11.0.0.1/'],
+    ['https://172.15.255.1/'],
+    ['https://172.32.0.1/'],
+    ['https://192.169.0.1/'],
+    ['https://169.253.0.1/'],
+    ['https://128.0.0.1/'],
+    ['https://[2001:db8::1]/'],
+    ['https://[fec0::1]/'],
+    ['https://[fb00::1]/'],
+  ])('takes the catalogue at %s as a real server', (address) => {
+    expect(
+      settingsAtDefault({ ...release, EXPO_PUBLIC_CATALOGUE_ADDRESS: `${address}catalogue.json` }),
+    ).toEqual([]);
+  });
+
   it('lets a production build with its own settings through', () => {
     expect(() => appConfig({ ...release, EAS_BUILD_PROFILE: 'production' })).not.toThrow();
   });

@@ -14,8 +14,9 @@ function text(value: string | undefined, fallback: string): string {
 
 export type WebAdsMode = 'test' | 'fail' | 'off';
 
-function webAdsMode(value: string | undefined): WebAdsMode {
-  return value === 'fail' || value === 'off' ? value : 'test';
+/** No ads unless a build asks for the test ones: a build to deploy shows listeners none. */
+export function webAdsMode(value: string | undefined): WebAdsMode {
+  return value === 'test' || value === 'fail' ? value : 'off';
 }
 
 export interface Settings {
@@ -51,7 +52,10 @@ export interface Settings {
   readonly iosBannerAdUnitId: string;
   readonly androidInterstitialAdUnitId: string;
   readonly iosInterstitialAdUnitId: string;
-  /** Web builds only: the simulated ad client's behaviour. */
+  /**
+   * Web builds only: the simulated ad client's behaviour; 'off' unless set
+   * (`npm start`, `npm run dev` and the browser tests set 'test' or 'fail').
+   */
   readonly webAds: WebAdsMode;
   /**
    * Browser-test builds only (EXPO_PUBLIC_TEST_HOOKS=1): the simulated ad client

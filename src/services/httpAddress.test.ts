@@ -1,6 +1,5 @@
-import { URL as WhatwgUrl } from 'node:url';
-
 import { addressProblem, httpAddress } from './httpAddress';
+import { isWellFormedHttpAddress } from '../testing/addressChecks';
 
 describe('httpAddress', () => {
   it.each([
@@ -9,18 +8,26 @@ describe('httpAddress', () => {
     ['HTTP://EXAMPLE.ORG/A.MP3'],
     ['http://127.0.0.1:8787/hamd.json'],
     ['http://[::1]:8787/x'],
-    ['https://user@example.org/'],
+    ['http://[2001:DB8::8:800:200C:417A]/'],
+    ['http://[::ffff:192.0.2.128]/'],
+    ['http://[1:2:3:4:5:6:7::]/'],
+    ['http://0.0.0.0/'],
+    ['http://255.255.255.255/'],
     ['http://example.org'],
+    ['http://example.org./'],
     ['http://example.org?q'],
     ['http://example.org#top'],
-    ['https://مثال.پاکستان/نعت.mp3'],
+    ['http://a-b.c-d.example/'],
+    // international names as their ASCII form, the path as it comes
+    ['https://xn--mgbh0fb.xn--mgbai9azgqp6j/نعت.mp3'],
+    ['https://XN--BCHER-KVA.de/'],
+    ['http://xn--wgv71a119e.jp/'],
     ['http://x:65535/'],
+    ['http://x:080/'],
   ])('uses %p as written', (address) => {
     expect(httpAddress(address)).toBe(address);
-    // What is accepted is a URL to a browser too, with the same host.
-    const parsed = new WhatwgUrl(address);
-    expect(parsed.protocol).toMatch(/^https?:$/);
-    expect(parsed.hostname).not.toBe('');
+    // What is accepted is a URL to a browser too, with the same scheme, host and port.
+    expect(isWellFormedHttpAddress(address)).toBe(true);
   });
 
   it.each([
@@ -62,6 +69,48 @@ describe('httpAddress', () => {
     ['http://x\\y'],
     ['http://@/'],
     ['http://[zz]/'],
+    // IP addresses that parsers refuse or read as another one
+    ['http://[:::]/'],
+    ['http://[1.2.3.4]/'],
+    ['http://[1:2:3:4:5:6:7:8:9]/'],
+    ['http://[1:2:3:4:5:6:7:8::]/'],
+    ['http://[1::2::3]/'],
+    ['http://[::1.2.3]/'],
+    ['http://[fe80::1%25eth0]/'],
+    ['http://999.999.999.999/'],
+    ['http://1.2.3.256/'],
+    ['http://1.2.3/'],
+    ['http://1.2.3.4.5/'],
+    ['http://1.2.3.4./'],
+    ['http://010.0.0.1/'],
+    ['http://0x7f.0.0.1/'],
+    ['http://2130706433/'],
+    ['http://example.1/'],
+    ['http://example.0x1f/'],
+    // names that are not ASCII, or that a parser rewrites
+    ['https://مثال.پاکستان/نعت.mp3'],
+    ['http://a\u200Eb.example/'],
+    ['http://a\uFF0Fb.example/'],
+    ['http://pay\u00ADpal.com/'],
+    ['http://\uFF50aypal.com/'],
+    ['http://a_b.example/'],
+    ['http://a*b/'],
+    ['http://a..b/'],
+    ['http://.a/'],
+    // "xn--" that is no international name
+    ['http://xn--zz/'],
+    ['http://xn--/'],
+    ['http://xn--abc-/'],
+    ['http://xn--wca.example/'], // an upper-case Ü
+    ['http://xn--x-sy8h.example/'], // a ligature
+    ['http://xn--bug.example/'], // a letter that case folding changes
+    ['http://xn--ab-x0b.example/'], // a character that IDNA drops
+    ['http://xn--a-xbb.example/'], // an accent not composed with its letter
+    ['http://xn--1-ymc5p.example/'], // right-to-left with both kinds of digits
+    // user info, which browsers refuse to fetch
+    ['https://user:pass@host/'],
+    ['https://user@example.org/'],
+    ['https://@example.org/'],
     // control characters anywhere
     ['http://\u0000x'],
     ['http://x/\u0000'],
@@ -113,7 +162,13 @@ describe('addressProblem', () => {
     ['data:audio/mpeg;base64,AAAA', 'the scheme is data:, not http(s)'],
     ['http:/foo', 'not of the form http(s)://host/…'],
     ['/relative/path.json', 'not of the form http(s)://host/…'],
-    ['https://ex%61mple.org/', 'not of the form http(s)://host/…'],
+    ['https://ex%61mple.org/', 'the host ex%61mple.org is not one a URL parser keeps as written'],
+    [
+      'http://999.999.999.999/',
+      'the host 999.999.999.999 is not one a URL parser keeps as written',
+    ],
+    ['https://user:pass@example.org/', 'names a user or password, which browsers refuse to fetch'],
+    ['https://user@example.org/', 'names a user or password, which browsers refuse to fetch'],
     ['http://x:0/', 'port 0 is not 1 to 65535'],
   ])('says why %p is refused', (value, problem) => {
     expect(httpAddress(value)).toBeNull();

@@ -1,6 +1,8 @@
 // What the tests accept as an address the app may hand to a loader, a player or a
 // launcher: an absolute http(s) address as written, with nothing a parser would
-// quietly drop or change, of a length a server takes.
+// quietly drop or change (least of all its host), with no user info (which
+// browsers refuse to fetch), of a length a server takes.
+import { BlockList, isIPv6 } from 'node:net';
 
 /** Longer addresses are refused by common servers (Node's own header limit is 16 KB). */
 export const longestAddress = 8192;
@@ -17,7 +19,33 @@ export function isWellFormedHttpAddress(value: unknown): boolean {
   } catch {
     return false;
   }
-  return (url.protocol === 'http:' || url.protocol === 'https:') && url.hostname !== '';
+  return (
+    (url.protocol === 'http:' || url.protocol === 'https:') &&
+    url.hostname !== '' &&
+    url.username === '' &&
+    url.password === '' &&
+    keepsWrittenAuthority(value, url)
+  );
+}
+
+const defaultPorts: Record<string, number> = { 'http:': 80, 'https:': 443 };
+
+/** Whether the parser found the host and port written between "//" and the path. */
+function keepsWrittenAuthority(value: string, url: URL): boolean {
+  const written = /^https?:\/\/(\[[^\]]*\]|[^/?#\\:]*)(?::(\d+))?(?:[/?#\\]|$)/i.exec(value);
+  if (written === null) return false;
+  const [, host, port] = written;
+  const defaultPort = defaultPorts[url.protocol];
+  if ((port === undefined ? defaultPort : Number(port)) !== (Number(url.port) || defaultPort)) {
+    return false;
+  }
+  if (!host.startsWith('[')) return host.toLowerCase() === url.hostname;
+  // The parser writes IPv6 in its shortest form: compare the addresses.
+  const inner = host.slice(1, -1);
+  if (!isIPv6(inner)) return false;
+  const parsed = new BlockList();
+  parsed.addAddress(url.hostname.slice(1, -1), 'ipv6');
+  return parsed.check(inner, 'ipv6');
 }
 
 /** Missing (the empty text or null) or well formed: the two things a check may give. */

@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 
 import { hostileAddresses } from './hostileAddresses';
+import { encodePunycode } from './punycode';
 
 /** FUZZ_SEED=<n> replays or explores another sequence. */
 export const fuzzSeed = Number(process.env.FUZZ_SEED ?? 20261220);
@@ -48,8 +49,114 @@ const withInserted = (text: string, at: number, character: string) => {
   return text.slice(0, i) + character + text.slice(i);
 };
 
+/**
+ * Characters of international names and their look-alikes: letters of both
+ * directions, digits of three kinds, marks, and what parsers map, drop or refuse
+ * (upper case, full width, ligatures, soft hyphens, joiners, bidi marks, emoji).
+ */
+const nameCharacters = [
+  ...'az09-üßıςαфяաაकि०ँก日アー한',
+  ...'ابپی٣۳\u064Eאשܐހ\u0640',
+  ...'ÜİǅꭰＡａﬁ\u02B0\u0301\u00AD\u200D\u200E\u3000／．。😀',
+];
+
+const xnLabel = fc
+  .string({ unit: fc.constantFrom(...nameCharacters), minLength: 1, maxLength: 5 })
+  .map((text) => `xn--${encodePunycode(text)}`);
+
+const hostLabel = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc.constantFrom('example', 'localhost', 'a', 'xn--bcher-kva', 'XN--MGBH0FB'),
+  },
+  {
+    weight: 3,
+    arbitrary: fc.string({ unit: fc.constantFrom(...'abzAZ0189-'), minLength: 1, maxLength: 8 }),
+  },
+  { weight: 1, arbitrary: fc.constantFrom('', '_', 'xn--', '0x', '0x1F', '09', '1') },
+  { weight: 3, arbitrary: xnLabel },
+  // one character of a Punycode label changed: often still Punycode, for other characters
+  {
+    weight: 1,
+    arbitrary: fc.tuple(xnLabel, fc.nat(), fc.constantFrom(...'abz019-')).map(([label, at, c]) => {
+      const i = 4 + (at % (label.length - 3));
+      return label.slice(0, i) + c + label.slice(i + 1);
+    }),
+  },
+  {
+    weight: 1,
+    arbitrary: fc.string({ unit: fc.constantFrom(...nameCharacters), minLength: 1, maxLength: 5 }),
+  },
+);
+
+const octetLike = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: 0, max: 255 }).map(String) },
+  { weight: 1, arbitrary: fc.integer({ min: 256, max: 999 }).map(String) },
+  { weight: 1, arbitrary: fc.constantFrom('', '00', '010', '0x7f', '4294967295') },
+);
+
+const ipv4Like = fc
+  .oneof(
+    fc.array(octetLike, { minLength: 4, maxLength: 4 }),
+    fc.array(octetLike, { minLength: 1, maxLength: 5 }),
+  )
+  .map((parts) => parts.join('.'));
+
+const pieceLike = fc.oneof(
+  { weight: 6, arbitrary: fc.integer({ min: 0, max: 0xffff }).map((n) => n.toString(16)) },
+  { weight: 2, arbitrary: fc.constant('') },
+  {
+    weight: 1,
+    arbitrary: fc.constantFrom(
+      'FFFF',
+      '0000',
+      '12345',
+      'g',
+      '1.2.3.4',
+      '1.2.3',
+      '256.0.0.1',
+      '%25eth0',
+    ),
+  },
+);
+
+const hostLike = fc.oneof(
+  {
+    weight: 4,
+    arbitrary: fc
+      .tuple(fc.array(hostLabel, { minLength: 1, maxLength: 4 }), fc.constantFrom('', '', '', '.'))
+      .map(([labels, end]) => labels.join('.') + end),
+  },
+  { weight: 1, arbitrary: ipv4Like },
+  {
+    weight: 1,
+    arbitrary: fc
+      .array(pieceLike, { minLength: 1, maxLength: 10 })
+      .map((parts) => `[${parts.join(':')}]`),
+  },
+);
+
+/** http(s) addresses whose user info, host and port are any of the forms parsers differ on. */
+export const authorityLike: fc.Arbitrary<string> = fc
+  .tuple(
+    fc.constantFrom('http', 'https', 'HTTPS'),
+    fc.oneof(
+      { weight: 6, arbitrary: fc.constant('') },
+      { weight: 1, arbitrary: fc.constantFrom('user@', 'user:pass@', '@', ':@') },
+    ),
+    hostLike,
+    fc.oneof(
+      { weight: 3, arbitrary: fc.constant('') },
+      { weight: 2, arbitrary: fc.integer({ min: 0, max: 70000 }).map((n) => `:${n}`) },
+      { weight: 1, arbitrary: fc.constantFrom(':', ':080', ':x') },
+    ),
+    fc.constantFrom('', '/', '/a/b.mp3?x=1#t', '?q', '#f', '\\x'),
+  )
+  .map(([scheme, user, host, port, rest]) => `${scheme}://${user}${host}${port}${rest}`);
+
 /** Addresses of every kind: usable ones, hostile forms, damaged usable ones and any text. */
 export const addressLike: fc.Arbitrary<string> = fc.oneof(
+  authorityLike,
   fc.webUrl({ withQueryParameters: true, withFragments: true }),
   fc.constantFrom(...hostileAddresses(20_000)),
   fc

@@ -101,6 +101,8 @@ class WebEngine implements Engine {
   /** play() came before the address was set (a resolver still working). */
   private playOnceSet = false;
   private addressSet = false;
+  /** The duration last handed to the core (at the load, then at each change). */
+  private reportedDuration: Micros | null = null;
 
   constructor(
     private readonly listener: EngineListener,
@@ -117,24 +119,38 @@ class WebEngine implements Engine {
       });
     const reportBuffered = () =>
       this.emitLoaded({ type: 'buffered', buffered: bufferedOf(this.element) });
+    // WebKit may have no duration at loadedmetadata (NaN or Infinity) and learn it
+    // later, not always with a durationchange: it is read again as playback goes.
+    const reportDuration = () => {
+      const duration = durationOf(this.element);
+      if (!this.loaded || this.released || duration === this.reportedDuration) return;
+      this.reportedDuration = duration;
+      this.listener({ type: 'duration', duration });
+    };
     this.on('timeupdate', () => {
+      reportDuration();
       reportPosition();
       reportBuffered();
     });
     this.on('seeked', reportPosition);
     this.on('pause', reportPosition);
     this.on('playing', () => {
+      reportDuration();
       reportPosition();
       this.emitLoaded({ type: 'buffering', buffering: false });
     });
     this.on('progress', reportBuffered);
-    this.on('loadeddata', reportBuffered);
-    this.on('canplay', () => this.emitLoaded({ type: 'buffering', buffering: false }));
+    this.on('loadeddata', () => {
+      reportDuration();
+      reportBuffered();
+    });
+    this.on('canplay', () => {
+      reportDuration();
+      this.emitLoaded({ type: 'buffering', buffering: false });
+    });
     this.on('canplaythrough', reportBuffered);
     this.on('waiting', () => this.emitLoaded({ type: 'buffering', buffering: true }));
-    this.on('durationchange', () =>
-      this.emitLoaded({ type: 'duration', duration: durationOf(this.element) }),
-    );
+    this.on('durationchange', reportDuration);
     this.on('ended', () => this.emitLoaded({ type: 'ended' }));
     // The browser may pause (or resume) the element by itself, e.g. when a headset is unplugged.
     this.on('pause', () => {
@@ -173,7 +189,8 @@ class WebEngine implements Engine {
       const onMetadata = () => {
         settle();
         this.loaded = true;
-        resolve({ durationMicros: durationOf(element) });
+        this.reportedDuration = durationOf(element);
+        resolve({ durationMicros: this.reportedDuration });
       };
       const onError = () => {
         settle();
