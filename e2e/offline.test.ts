@@ -233,6 +233,35 @@ test.describe('Offline tab', () => {
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test('the red remove strip shows behind a row only while the row is moved', async ({ page }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    // The opacity of the strips in the swipe frame of row `n` (both directions).
+    const strips = (n: number) =>
+      page.evaluate((testId) => {
+        let frame = document.querySelector(`[data-testid="${testId}"]`)?.parentElement ?? null;
+        while (frame && !frame.querySelector('[data-testid="row-remove-strip"]'))
+          frame = frame.parentElement;
+        const found = frame
+          ? Array.from(frame.querySelectorAll('[data-testid="row-remove-strip"]'))
+          : [];
+        return found.map((strip) => Number(getComputedStyle(strip).opacity));
+      }, `offline-row-${n}`);
+    await expect.poll(() => strips(2)).toEqual([0, 0]);
+    await expect.poll(() => strips(3)).toEqual([0, 0]);
+
+    const start = await centre(row(page, 3));
+    await page.mouse.move(start.x, start.y);
+    await page.mouse.down();
+    for (let i = 1; i <= 10; i++) await page.mouse.move(start.x + i * 8, start.y);
+    await expect.poll(async () => (await strips(3)).includes(1)).toBe(true);
+    expect(await strips(2)).toEqual([0, 0]);
+    for (let i = 9; i >= 0; i--) await page.mouse.move(start.x + i * 8, start.y);
+    await page.mouse.up();
+    await expect.poll(() => strips(3)).toEqual([0, 0]);
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+  });
+
   test('leaving the tab stops the sound; coming back restores the full list, paused', async ({
     page,
   }) => {

@@ -1,18 +1,25 @@
 import ReanimatedSwipeable from 'react-native-gesture-handler/ReanimatedSwipeable';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
+import Animated, { type SharedValue, useAnimatedStyle } from 'react-native-reanimated';
 
 import type { SwipeFrameProps } from './OfflineTrackRow';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { white } from '../theme';
 
-/** The red strip with the delete icon, shown behind a row while it is swiped either way. */
-function RemoveBackground() {
+/**
+ * The red strip with the delete icon, shown behind a row while it is swiped either way,
+ * and only then: at rest the row's margins would let it show around the card.
+ */
+function RemoveBackground({ progress }: { progress: SharedValue<number> }) {
+  const shown = useAnimatedStyle(() => ({ opacity: progress.value > 0 ? 1 : 0 }));
   return (
-    <View style={styles.removeBackground}>
+    <Animated.View style={[styles.removeBackground, shown]} testID="row-remove-strip">
       <MaterialIcon name="delete" size={28} color={white} />
-    </View>
+    </Animated.View>
   );
 }
+
+const removeStrip = (progress: SharedValue<number>) => <RemoveBackground progress={progress} />;
 
 /** Lets a row be swiped away in either direction. */
 export function RowSwipeFrame({
@@ -23,8 +30,8 @@ export function RowSwipeFrame({
 }: SwipeFrameProps) {
   return (
     <ReanimatedSwipeable
-      renderLeftActions={RemoveBackground}
-      renderRightActions={RemoveBackground}
+      renderLeftActions={removeStrip}
+      renderRightActions={removeStrip}
       onSwipeableOpenStartDrag={onSwipeStart}
       onSwipeableClose={onSwipeEnd}
       onSwipeableOpen={onSwipedAway}
