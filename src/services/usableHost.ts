@@ -123,8 +123,16 @@ function satisfiesBidiRule(directions: Direction[]): boolean {
   );
 }
 
+/** Labels of ASCII letters, digits and "-" with no international one: the common case. */
+const plainName = /^(?!(?:[^.]*\.)*xn--)(?:[a-z0-9-]+\.)*[a-z0-9-]+\.?$/i;
+
 /** A host name of ASCII letters, digits and "-", with international labels as "xn--". */
 function isHostName(host: string): boolean {
+  if (plainName.test(host)) {
+    // Nothing here for the bidi rule to see; only a number last makes it an IPv4 address.
+    const name = host.endsWith('.') ? host.slice(0, -1) : host;
+    return numberLabel.test(name.slice(name.lastIndexOf('.') + 1)) ? ipv4.test(host) : true;
+  }
   const labels = (host.endsWith('.') ? host.slice(0, -1) : host).split('.');
   if (!labels.every((label) => asciiLabel.test(label))) return false;
   if (numberLabel.test(labels[labels.length - 1])) return ipv4.test(host);
