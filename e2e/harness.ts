@@ -198,6 +198,9 @@ export async function acquireLock(): Promise<void> {
   }
 }
 
+/** Gives the lock back, if this run holds it: a run that never got it leaves it alone. */
 export function releaseLock(): void {
-  fs.rmSync(lockDir, { recursive: true, force: true });
+  const pidFile = path.join(lockDir, 'pid');
+  const holder = fs.existsSync(pidFile) ? Number(fs.readFileSync(pidFile, 'utf8') || 0) : 0;
+  if (holder === process.pid) fs.rmSync(lockDir, { recursive: true, force: true });
 }

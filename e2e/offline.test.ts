@@ -1,6 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { swipeRow } from './appWalk';
+import { centreOf, touchGesture, touchSession } from './touchInput';
 import { test, expect, audioState, playingAudio } from './fixtures';
 
 // The packaged tracks as the Offline tab ships them: [file, title].
@@ -262,6 +263,34 @@ test.describe('Offline tab', () => {
     await expect.poll(() => shownTitles(page)).toEqual(titles);
   });
 
+  test('a tap is answered in its own task: the mark and the control change before the next frame', async ({
+    page,
+  }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    // What the page shows once the tap's click has been handled, heard last.
+    await page.evaluate(() => {
+      const seen: { current: string | null; control: string | null }[] = [];
+      (window as unknown as { __afterTap: typeof seen }).__afterTap = seen;
+      window.addEventListener('click', () => {
+        seen.push({
+          current: document
+            .querySelector('[data-testid="offline-row-5"]')!
+            .getAttribute('aria-current'),
+          control: document
+            .querySelector('[data-testid="play-control"]')!
+            .getAttribute('aria-label'),
+        });
+      });
+    });
+    await row(page, 5).click();
+    const [afterTap] = await page.evaluate(
+      () => (window as unknown as { __afterTap: unknown[] }).__afterTap,
+    );
+    expect(afterTap).toEqual({ current: 'true', control: expect.not.stringMatching(/^Play$/) });
+    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+  });
+
   test('leaving the tab stops the sound; coming back restores the full list, paused', async ({
     page,
   }) => {
@@ -282,5 +311,61 @@ test.describe('Offline tab', () => {
     await tab(page, 'Offline').click();
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
     await expectShippedAndPaused(page);
+  });
+});
+
+test.describe('Offline tab by touch', () => {
+  test.use({ hasTouch: true, isMobile: true });
+
+  test('a held finger lifts a row and drags it, every time', async ({ page }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    const cdp = await touchSession(page);
+    const rowHeight = (await row(page, 2).boundingBox())!.y - (await row(page, 1).boundingBox())!.y;
+    let order = [...titles];
+    // The first row, dropped just below the third, five times over.
+    for (let i = 0; i < 5; i++) {
+      const from = await centreOf(row(page, 1));
+      await touchGesture(
+        page,
+        cdp,
+        from,
+        { x: from.x, y: from.y + rowHeight * 2.4 },
+        {
+          holdMs: 500,
+        },
+      );
+      order = [order[1], order[2], order[0], ...order.slice(3)];
+      await expect.poll(() => shownTitles(page)).toEqual(order);
+    }
+    // A drag is not a tap.
+    expect(await playingAudio(page)).toEqual([]);
+  });
+
+  test('a sideways swipe removes the row; a vertical one scrolls and fetches nothing', async ({
+    page,
+  }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    const cdp = await touchSession(page);
+    const audioRequests: string[] = [];
+    page.on('request', (r) => {
+      if (/\.mp3$/i.test(new URL(r.url()).pathname)) audioRequests.push(r.url());
+    });
+    const list = page.getByTestId('offline-playlist');
+    const scrollTop = () => list.evaluate((e) => e.scrollTop);
+    const start = await centreOf(row(page, 4));
+    await touchGesture(page, cdp, start, { x: start.x, y: start.y - 300 });
+    await expect.poll(scrollTop).toBeGreaterThan(100);
+    await page.waitForTimeout(300);
+    expect(audioRequests).toEqual([]);
+    expect(await shownTitles(page)).toEqual(titles);
+
+    await row(page, 6).scrollIntoViewIfNeeded();
+    const box = (await row(page, 6).boundingBox())!;
+    const y = box.y + box.height / 2;
+    await touchGesture(page, cdp, { x: box.x + 40, y }, { x: box.x + box.width - 20, y });
+    await expect.poll(() => shownTitles(page)).toEqual(titles.filter((_, i) => i !== 5));
+    expect(audioRequests).toEqual([]);
   });
 });

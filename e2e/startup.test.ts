@@ -2,9 +2,8 @@
 // that it works before the code it does not need has arrived.
 import zlib from 'node:zlib';
 
-import type { BrowserContext, Page, Response } from '@playwright/test';
+import type { Page, Response } from '@playwright/test';
 
-import { swipeRow } from './appWalk';
 import { appUrl, audioState, expect, playingAudio, test } from './fixtures';
 
 const KiB = 1024;
@@ -13,7 +12,6 @@ const startFontBudget = 80 * KiB;
 
 const row = (page: Page, position: number) => page.getByTestId(`offline-row-${position}`);
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-const gestureChunk = /\/gestureScreens-[^/]*\.js$/;
 
 type Fetched = { url: string; type: string; bytes: number; gzip: number };
 
@@ -125,74 +123,97 @@ test.describe('start-up', () => {
     await page.close();
   });
 
-  test('Arvo holds nothing up: declared once with the page, and the More titles are drawn in it', async ({
+  test('Arvo comes with the page: named by the HTML, fetched once, and the rows are drawn in it', async ({
     page,
   }) => {
-    const arvo = () =>
-      page.evaluate(() =>
-        Array.from(document.fonts as unknown as Iterable<FontFace>)
-          .filter((f) => f.family.replace(/"/g, '') === 'Arvo_400Regular')
-          .map((f) => f.status),
-      );
+    const html = await (await page.request.get(appUrl('default'))).text();
+    const preload = /<link rel="preload" href="([^"]+\.ttf)" as="font"[^>]*crossorigin/.exec(html);
+    expect(preload?.[1]).toMatch(/Arvo_400Regular\.[0-9a-f]{32}\.ttf$/);
+    const fonts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'font') fonts.push(new URL(r.url()).pathname);
+    });
+    await page.reload();
     await expect(row(page, 16)).toBeAttached();
-    // Fetched once the first screen is up, which draws no Arvo text.
-    await expect.poll(arvo).toEqual(['loaded']);
-
-    await tab(page, 'More').click();
-    const title = page.getByTestId('more-entry-0').getByText('Rate Us', { exact: true });
-    await expect(title).toBeVisible();
+    const title = row(page, 1).getByText(/\S/).first();
     expect(await title.evaluate((e) => getComputedStyle(e).fontFamily)).toContain(
       'Arvo_400Regular',
     );
-    expect(await page.evaluate(() => document.fonts.check('16px "Arvo_400Regular"'))).toBe(true);
-    expect(await arvo()).toEqual(['loaded']);
+    await expect
+      .poll(() => page.evaluate(() => document.fonts.check('16px "Arvo_400Regular"')))
+      .toBe(true);
+    // The page's rule and the app's asset name the same file: one fetch.
+    expect(fonts.filter((f) => f.includes('Arvo'))).toEqual([preload![1]]);
   });
 
-  test('the rows play before drag and swipe have arrived, and keep their place after', async ({
+  test('nothing large is fetched while the page sits idle, and a long-press on a fresh page lifts the row', async ({
     context,
   }) => {
-    const { page, release } = await openWithGesturesHeld(context);
-    await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
-    const before = await rowBoxes(page);
+    const page = await context.newPage();
+    const fetches = recordFetches(page);
+    let started: string[] = [];
+    await page.route(appUrl('default'), async (route) => {
+      const response = await route.fetch();
+      const body = await response.text();
+      started = [...body.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+      await route.fulfill({ response, body });
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
 
-    await row(page, 3).click();
-    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
-    await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+    // At once: held, then moved down by a row and a half; the row follows the finger.
+    const from = (await row(page, 2).boundingBox())!;
+    const [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.waitForTimeout(400);
+    for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
+    await expect
+      .poll(async () => (await row(page, 2).boundingBox())!.y)
+      .toBeGreaterThan(from.y + 100);
+    await page.mouse.up();
+    await expect(row(page, 2)).not.toHaveAttribute('aria-current', 'true');
 
-    release();
-    await page.waitForResponse(gestureChunk);
-    // The swipeable rows take over in the same places, the current one still marked.
-    await expect.poll(() => rowBoxes(page)).toEqual(before);
-    await expect(row(page, 3)).toHaveAttribute('aria-current', 'true');
-    expect((await playingAudio(page)).length).toBe(1);
-    // ...and swipe now works: the last row goes.
-    await swipeRow(page, row(page, 16));
-    await expect(page.getByTestId(/^offline-row-\d+$/)).toHaveCount(15);
+    await page.waitForTimeout(3000);
+    await fetches.settled();
+    const later = fetches.all.filter(
+      (f) => f.type === 'script' && !started.includes(new URL(f.url).pathname),
+    );
+    // Only the other tabs' small screens may come while idle.
+    for (const f of later) expect(f.gzip, new URL(f.url).pathname).toBeLessThan(16 * KiB);
     await page.close();
   });
 
-  test('a row with the keyboard focus keeps it when the drag-and-swipe rows take over', async ({
+  test('the banner slot holds its height from the first drawing: nothing moves when the ad comes', async ({
     context,
   }) => {
-    const { page, release } = await openWithGesturesHeld(context);
-    const focusedId = () =>
-      page.evaluate(() => (document.activeElement as HTMLElement | null)?.dataset.testid ?? '');
-    for (let i = 0; i < 30 && (await focusedId()) !== 'offline-row-3'; i++) {
-      await page.keyboard.press('Tab');
-    }
-    expect(await focusedId()).toBe('offline-row-3');
-    // Marks the plain row, to tell when its twin has replaced it.
-    await row(page, 3).evaluate((el) => ((el as HTMLElement & { plain?: true }).plain = true));
-
-    release();
-    await expect
-      .poll(() =>
-        row(page, 3).evaluate((el) => (el as HTMLElement & { plain?: true }).plain === true),
-      )
-      .toBe(false);
-    expect(await focusedId()).toBe('offline-row-3');
-    await page.keyboard.press('Tab');
-    expect(await focusedId()).toBe('offline-row-4');
+    const page = await context.newPage();
+    await page.addInitScript(() => {
+      const w = window as unknown as { shifts: number[]; firstBannerHeight?: number };
+      w.shifts = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
+          w.shifts.push(entry.value);
+        }
+      }).observe({ type: 'layout-shift', buffered: true });
+      new MutationObserver((_, observer) => {
+        const box = document.querySelector('[data-testid="banner-box"]');
+        if (!box) return;
+        w.firstBannerHeight = box.getBoundingClientRect().height;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl('default'));
+    await expect(page.getByTestId('test-banner').first()).toBeVisible();
+    const rowTop = (await row(page, 1).boundingBox())!.y;
+    await page.waitForTimeout(500);
+    expect((await row(page, 1).boundingBox())!.y).toBe(rowTop);
+    const { shifts, firstBannerHeight } = await page.evaluate(() => {
+      const w = window as unknown as { shifts: number[]; firstBannerHeight: number };
+      return { shifts: w.shifts, firstBannerHeight: w.firstBannerHeight };
+    });
+    expect(firstBannerHeight).toBeGreaterThanOrEqual(50);
+    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
     await page.close();
   });
 
@@ -225,36 +246,3 @@ test.describe('start-up', () => {
     expect(await playingAudio(page)).toEqual([]);
   });
 });
-
-/** Where each row's card is drawn in the list (the banner above may still arrive), top to bottom. */
-function rowBoxes(page: Page) {
-  return page.evaluate(() => {
-    const list = document
-      .querySelector('[data-testid="offline-playlist"]')!
-      .getBoundingClientRect();
-    return Array.from(document.querySelectorAll('[data-testid^="offline-row-"]'))
-      .map((e) => {
-        const r = e.getBoundingClientRect();
-        const at = [r.x - list.x, r.y - list.y, r.width, r.height].map(Math.round);
-        return [e.getAttribute('data-testid'), ...at];
-      })
-      .sort((a, b) => Number(a[2]) - Number(b[2]));
-  });
-}
-
-/**
- * Opens the app with the drag-and-swipe chunk held back until `release` is
- * called, once the plain rows are there.
- */
-async function openWithGesturesHeld(context: BrowserContext) {
-  const page = await context.newPage();
-  let release = () => {};
-  const held = new Promise<void>((resolve) => (release = resolve));
-  await page.route(gestureChunk, async (route) => {
-    await held;
-    await route.continue();
-  });
-  await page.goto(appUrl('default'));
-  await expect(row(page, 16)).toBeAttached();
-  return { page, release };
-}

@@ -103,6 +103,44 @@ export function writeManifest(dir) {
   fs.writeFileSync(indexFile, html);
 }
 
+/** The face the first screen's rows draw, `fonts.arvo` in src/theme.ts. */
+export const firstScreenFont = {
+  family: 'Arvo_400Regular',
+  file: /^Arvo_400Regular\.[0-9a-f]{32}\.ttf$/,
+};
+
+function findFile(dir, name) {
+  for (const entry of fs.readdirSync(dir, { withFileTypes: true })) {
+    const at = path.join(dir, entry.name);
+    if (entry.isDirectory()) {
+      const found = findFile(at, name);
+      if (found) return found;
+    } else if (name.test(entry.name)) return at;
+  }
+  return null;
+}
+
+/**
+ * Declares the first screen's face in index.html and fetches it with the page, so
+ * the rows' first paint is already in it and no text moves when it arrives. The
+ * app declares it itself where this is missing (the development server).
+ */
+export function writeFontPreload(dir) {
+  const indexFile = path.join(dir, 'index.html');
+  let html = fs.readFileSync(indexFile, 'utf8');
+  if (html.includes('data-app-fonts')) return;
+  const file = findFile(path.join(dir, 'assets'), firstScreenFont.file);
+  if (!file) throw new Error(`no ${firstScreenFont.family} font in ${dir}/assets`);
+  // As the app's own asset address spells it, so the preloaded file is the one it asks for.
+  const href = '/' + path.relative(dir, file).split(path.sep).join('/');
+  const tags = [
+    `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
+    `<style data-app-fonts>@font-face{font-family:"${firstScreenFont.family}";src:url("${href}");font-display:swap}</style>`,
+  ];
+  html = html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
+  fs.writeFileSync(indexFile, html);
+}
+
 // Order matters: each classic build registers itself on `self.workbox` and uses
 // the ones before it.
 const workboxRuntime = [
@@ -151,6 +189,7 @@ export async function writeServiceWorker(dir) {
 /** The whole post-export step. */
 export async function finishWebExport(dir) {
   writeManifest(dir);
+  writeFontPreload(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`web app: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
   return { count, size };

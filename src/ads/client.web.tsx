@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -114,12 +114,16 @@ function TestBannerView({ size, onEvent }: BannerViewProps) {
     onEventRef.current = onEvent;
   });
 
+  // No ads at all: the slot is given back before it is ever painted.
+  useLayoutEffect(() => {
+    if (settings.webAds === 'off') {
+      onEventRef.current('failedToLoad', { type: 'error', code: 'off', message: 'No web ads' });
+    }
+  }, []);
+
   useEffect(() => {
     const mode = settings.webAds;
-    if (mode === 'off') {
-      onEventRef.current('failedToLoad', { type: 'error', code: 'off', message: 'No web ads' });
-      return;
-    }
+    if (mode === 'off') return;
     const timer = setTimeout(() => {
       if (mode === 'fail') {
         onEventRef.current('failedToLoad', {

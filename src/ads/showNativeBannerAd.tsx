@@ -39,8 +39,10 @@ class ShowNativeBannerAd extends Component {
     bannerSize = bannerSizeFor(Dimensions.get('window').width - 2 * SLOT_MARGIN);
     const unitId = adClient.bannerUnitId();
     const { BannerView } = adClient;
+    // The slot holds the banner's height from its first frame, so that nothing
+    // moves when the ad arrives; only a failed load gives it back.
     return (
-      <View style={styles.container}>
+      <View style={[styles.container, { height: bannerSize.height }]}>
         <BannerView
           unitId={unitId}
           size={bannerSize}

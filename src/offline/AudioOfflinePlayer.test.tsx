@@ -52,10 +52,6 @@ jest.mock('../player/mediaSessionPlatform', () => ({
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
-// The lazily loaded chunk also holds the book viewer; only the playlist matters here.
-jest.mock('../shell/gestureScreens', () => ({
-  SortablePlaylist: jest.requireActual('./SortablePlaylist').SortablePlaylist,
-}));
 
 type MockSwipeableProps = {
   children: MockNode;
@@ -133,7 +129,7 @@ async function renderLoaded() {
 
 // The drag-and-swipe chunk pulls in a large module graph; on a cold jest cache its
 // first transform alone can take longer than one test may.
-beforeAll(() => import('../shell/gestureScreens'), 180_000);
+beforeAll(() => import('./SortablePlaylist'), 180_000);
 
 beforeEach(() => {
   mockHarness.options = {};
@@ -199,19 +195,6 @@ describe('AudioOfflinePlayer', () => {
     expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[4]);
     await waitFor(() => expect(engine().playing).toBe(true));
     expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
-  });
-
-  it('starts fetching the file of a row the finger goes down on, unless it is the current one', async () => {
-    await renderLoaded();
-    const factory = mockHarness.factories[0];
-    await fireEvent(row(1), 'pressIn');
-    expect(factory.warmed).toEqual([]);
-    await fireEvent(row(6), 'pressIn');
-    expect(factory.warmed).toEqual([`asset:///assets/audiofiles/${offlineTracks[5].file}`]);
-    // Only fetched: the first track stays loaded and nothing plays.
-    expect(factory.engines).toHaveLength(1);
-    expect(player().currentIndex).toBe(0);
-    expect(engine().calls).not.toContain('play');
   });
 
   it.each<[string, (position: number) => Promise<unknown>]>([

@@ -1,29 +1,10 @@
-import {
-  type ComponentRef,
-  type ComponentType,
-  type RefObject,
-  startTransition,
-  useCallback,
-  useEffect,
-  useLayoutEffect,
-  useRef,
-  useState,
-} from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 // The player's own import path: the package root would bring all of rxjs in.
 import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type { AudioMetadata } from './AudioMetadata';
-import {
-  keyOf,
-  PlaylistRow,
-  type PlaylistItem as Item,
-  type RowHandlers,
-  RowsContext,
-} from './PlaylistRow';
-import type { SortablePlaylistProps } from './SortablePlaylist';
-import { focusedRow, refocusRow } from './rowFocus';
-import { soundFirst } from '../services/redrawHold';
+import type { PlaylistItem as Item, RowHandlers } from './PlaylistRow';
+import { PlaylistRows } from './PlaylistRows';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
@@ -66,20 +47,14 @@ function rowHandlers() {
           pending.current = null;
           const i = indexOf(item);
           if (i < 0) return;
-          // The audio starts loading here, in the tap's own task; what the
-          // player reports back redraws once it sounds (a transition), so that
-          // the redraw does not hold up the element's first events.
-          soundFirst(player, () =>
-            startTransition(() => {
-              startDetached(player.seek(0, i));
-              startDetached(player.play());
-            }),
-          );
+          // In the tap's own task: the audio starts loading at once, and the new
+          // mark and icons are drawn with the next frame.
+          startDetached(player.seek(0, i));
+          startDetached(player.play());
         },
-        // The finger is down: the file starts loading now, so a tap that follows
-        // finds it (almost) ready. A press that turns into a scroll, a drag or a
-        // swipe only fetched a packaged file.
-        onPressIn: () => {
+        // A press let go where it went down: the tap's click follows, and the file
+        // may start loading now. A press that became a scroll fetches nothing.
+        onTapReleased: () => {
           const i = indexOf(item);
           if (i >= 0) live.current?.player.prepare(i);
         },
@@ -108,7 +83,7 @@ function rowHandlers() {
 /**
  * The previous array while the items are the same ones in the same order: the
  * player reports a new sequence array with every change of the current track,
- * and the sortable grid re-measures all its rows for a new array.
+ * and a list redraws all its rows for a new array.
  */
 function useSameItems(items: Item[]): Item[] {
   const [kept, setKept] = useState(items);
@@ -128,74 +103,13 @@ type Props = {
 const noSequence = new BehaviorSubject(null).asObservable();
 
 /**
- * Notes the focused row as the plain rows go, in the commit that swaps them and
- * before their elements leave the document: a key pressed while the swap was
- * pending has moved the focus on already.
- */
-function NoteFocusOnLeave({ note }: { note: RefObject<string | null> }) {
-  useLayoutEffect(
-    () => () => {
-      note.current = focusedRow();
-    },
-    [note],
-  );
-  return null;
-}
-
-/**
  * The editable playlist. Edits go to the playlist only; the rows change when the
- * player reports the new sequence. The rows are drawn at once as plain cards;
- * drag and swipe (their libraries are large) arrive a moment later, in the same
- * places, and take the rows over.
+ * player reports the new sequence.
  */
 export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const sequenceState = useStream(player?.sequenceStateStream ?? noSequence) ?? null;
   const sequence = useSameItems((sequenceState?.sequence ?? tracks) as Item[]);
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
-  const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
-  const offset = useRef(0);
-  const plainList = useRef<ComponentRef<typeof ScrollView>>(null);
-  // The row that had the focus as the drag-and-swipe rows took over.
-  const focusAtSwap = useRef<string | null>(null);
-
-  // Fetched once the player has its rows, so that its parsing does not hold up the
-  // rows or the player's set-up.
-  const drawn = !!player && !!queue && (sequenceState?.sequence.length ?? 0) > 0;
-  useEffect(() => {
-    if (!drawn) return;
-    let live = true;
-    const frame = requestAnimationFrame(() =>
-      setTimeout(() => {
-        import('../shell/gestureScreens').then(
-          (m) => {
-            if (!live) return;
-            // A jump (a row brought into view) reports its scroll only once it
-            // ends; the grid opens where the list is now.
-            const node: unknown = plainList.current?.getScrollableNode();
-            if (
-              node instanceof Object &&
-              'scrollTop' in node &&
-              typeof node.scrollTop === 'number'
-            ) {
-              offset.current = node.scrollTop;
-            }
-            setSortable(() => m.SortablePlaylist);
-          },
-          (error: unknown) => console.log(String(error)),
-        );
-      }, 0),
-    );
-    return () => {
-      live = false;
-      cancelAnimationFrame(frame);
-    };
-  }, [drawn]);
-
-  useLayoutEffect(() => {
-    if (Sortable === null) return;
-    refocusRow(focusAtSwap.current);
-    focusAtSwap.current = null;
-  }, [Sortable]);
 
   const [rows] = useState(rowHandlers);
   const { handlers } = rows;
@@ -213,34 +127,16 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
     },
     [queue],
   );
+  // The player has its rows: the list may take on what is heavy to set up.
+  const ready = !!player && !!queue && (sequenceState?.sequence.length ?? 0) > 0;
 
-  if (Sortable) {
-    return (
-      <Sortable
-        sequence={sequence}
-        current={current}
-        handlers={handlers}
-        offset={offset}
-        onMove={onMove}
-      />
-    );
-  }
   return (
-    <RowsContext.Provider value={{ current, handlers, length: sequence.length }}>
-      <ScrollView
-        ref={plainList}
-        style={styles.fill}
-        testID="offline-playlist"
-        scrollEventThrottle={16}
-        onScroll={(e) => (offset.current = e.nativeEvent.contentOffset.y)}
-      >
-        <NoteFocusOnLeave note={focusAtSwap} />
-        {sequence.map((item, index) => (
-          <PlaylistRow key={keyOf(item)} item={item} index={index} />
-        ))}
-      </ScrollView>
-    </RowsContext.Provider>
+    <PlaylistRows
+      sequence={sequence}
+      current={current}
+      handlers={handlers}
+      onMove={onMove}
+      ready={ready}
+    />
   );
 }
-
-const styles = StyleSheet.create({ fill: { flex: 1 } });

@@ -10,9 +10,11 @@ import {
 import { type AccessibilityActionEvent, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { currentRowProps, rowKeyProps } from './rowAccessibility';
-import { usePressStart } from './rowPressStart';
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { darkGreen, fonts, iconBadge, white } from '../theme';
+
+/** The card under a finger: a light grey, as a list row's press. */
+const pressedWhite = '#E0E0E0';
 
 type Props = {
   title: string;
@@ -20,8 +22,6 @@ type Props = {
   position: number;
   current: boolean;
   onPress: () => void;
-  /** The finger went down on the row (a tap may follow). */
-  onPressIn?: () => void;
   onSwipedAway: () => void;
   /** Absent for the first row. */
   onMoveUp?: () => void;
@@ -60,7 +60,6 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
   position,
   current,
   onPress,
-  onPressIn,
   onSwipedAway,
   onMoveUp,
   onMoveDown,
@@ -82,14 +81,13 @@ export const OfflineTrackRow = memo(function OfflineTrackRow({
           onPress={() => {
             if (!swiping.current) onPress();
           }}
-          onPressIn={onPressIn}
           onSwipedAway={onSwipedAway}
           onMoveUp={onMoveUp}
           onMoveDown={onMoveDown}
         />
       </Frame>
     ),
-    [Frame, title, position, onPress, onPressIn, onSwipedAway, onMoveUp, onMoveDown],
+    [Frame, title, position, onPress, onSwipedAway, onMoveUp, onMoveDown],
   );
   return <CurrentContext.Provider value={current}>{framed}</CurrentContext.Provider>;
 });
@@ -98,16 +96,11 @@ function RowCard({
   title,
   position,
   onPress,
-  onPressIn,
   onSwipedAway,
   onMoveUp,
   onMoveDown,
-}: Pick<
-  Props,
-  'title' | 'position' | 'onPress' | 'onPressIn' | 'onSwipedAway' | 'onMoveUp' | 'onMoveDown'
->) {
+}: Pick<Props, 'title' | 'position' | 'onPress' | 'onSwipedAway' | 'onMoveUp' | 'onMoveDown'>) {
   const current = useContext(CurrentContext);
-  const pressStart = usePressStart(onPressIn);
   const actions = [
     ...(onMoveUp ? [moveUpAction] : []),
     ...(onMoveDown ? [moveDownAction] : []),
@@ -128,13 +121,13 @@ function RowCard({
         {...currentRowProps(current)}
         {...rowKeyProps({ onMoveUp, onMoveDown, onRemove: onSwipedAway })}
         onPress={onPress}
-        {...pressStart}
         // A long press is the start of a drag (the list's own delay), never a tap.
         onLongPress={ignoreLongPress}
         accessibilityActions={actions}
         onAccessibilityAction={onAction}
         delayLongPress={dragActivationDelayMs}
-        style={styles.card}
+        // Pressed: the card dims at once, before the tap's redraw.
+        style={({ pressed }) => [styles.card, pressed && styles.cardPressed]}
       >
         <View style={styles.leading}>
           <View style={styles.avatar}>
@@ -166,6 +159,7 @@ const styles = StyleSheet.create({
     shadowRadius: 3,
     shadowOffset: { width: 0, height: 1 },
   },
+  cardPressed: { backgroundColor: pressedWhite },
   leading: {
     padding: 4,
     borderRadius: 6,

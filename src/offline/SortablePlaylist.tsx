@@ -4,6 +4,7 @@ import Animated, { useAnimatedRef } from 'react-native-reanimated';
 import Sortable, { type SortableGridRenderItem } from 'react-native-sortables';
 
 import {
+  type CurrentItem,
   keyOf,
   PlaylistRow,
   type PlaylistItem,
@@ -15,7 +16,7 @@ import { RowSwipeFrame } from './RowSwipeFrame';
 
 export type SortablePlaylistProps = {
   sequence: PlaylistItem[];
-  current: PlaylistItem | undefined;
+  current: CurrentItem;
   handlers: (item: PlaylistItem) => RowHandlers;
   /** Where the plain list had been scrolled to. */
   offset: RefObject<number>;
@@ -36,7 +37,7 @@ export function SortablePlaylist({
     const y = offset.current;
     if (y > 0) scrollableRef.current?.scrollTo({ y, animated: false });
   }, [offset, scrollableRef]);
-  // Stable: the highlight comes through the context, so a new current track
+  // Stable: each row reads the current item for itself, so a new current track
   // does not re-render the grid.
   const renderItem = useCallback<SortableGridRenderItem<PlaylistItem>>(
     ({ item, index }) => <PlaylistRow item={item} index={index} />,
@@ -48,8 +49,7 @@ export function SortablePlaylist({
     [current, handlers, length],
   );
 
-  // The grid itself only changes with the rows: a new current track reaches the
-  // rows through the context alone, without re-rendering the grid's cells.
+  // The grid itself only changes with the rows.
   const grid = useMemo(
     () => (
       <Animated.ScrollView ref={scrollableRef} style={styles.fill} testID="offline-playlist">

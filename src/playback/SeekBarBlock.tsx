@@ -5,7 +5,6 @@ import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 import type { AudioPlayerApi, Micros } from '../player/types';
 import { startDetached } from '../services/startDetached';
 import { PositionData } from './PositionData';
-import { redrawWhenFree } from '../services/redrawHold';
 import { SeekBar } from './SeekBar';
 import { clampToDuration, wholeMicros } from './seekMath';
 import { useStreamEvent } from './useStream';
@@ -24,9 +23,7 @@ export function SeekBarBlock({ player }: { player: AudioPlayerApi }) {
       player.bufferedPositionStream,
     ]).subscribe({
       next: ([position, bufferedPosition]) =>
-        redrawWhenFree(setPositionData, () =>
-          setPositionData(new PositionData(position, bufferedPosition)),
-        ),
+        setPositionData(new PositionData(position, bufferedPosition)),
       error: () => {},
     });
     return () => subscription.unsubscribe();

@@ -1,8 +1,6 @@
 import { useEffect, useState } from 'react';
 import type { Observable } from 'rxjs';
 
-import { redrawWhenFree } from '../services/redrawHold';
-
 type StreamEvent<T> = { readonly value: T };
 
 /**
@@ -37,7 +35,7 @@ export function useStreamEvent<T>(stream: Observable<T>): StreamEvent<T> | undef
       next: (value) => {
         // The value handed over on subscribing is the one already shown.
         if (replay && shown !== undefined && Object.is(value, shown.value)) return;
-        redrawWhenFree(setState, () => setState({ stream, event: { value } }));
+        setState({ stream, event: { value } });
       },
       // A disposed player ends its streams; the last value stays on screen.
       error: () => {},

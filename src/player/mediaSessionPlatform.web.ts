@@ -4,7 +4,6 @@
 import { Asset } from 'expo-asset';
 
 import type { MediaSessionControls, MediaSessionPlatform, MediaSessionState } from './mediaSession';
-import { redrawWhenFree } from '../services/redrawHold';
 import { SEEK_STEP_SECONDS } from './mediaSession';
 
 type Action =
@@ -162,32 +161,4 @@ export const browserMediaSession: MediaSessionPlatform = {
   },
 };
 
-/**
- * `platform` with its changes held while a tapped recitation starts sounding
- * (they cost a few milliseconds of the main thread it needs), then made in the
- * order they came. At any other time they are made at once.
- */
-export function changedWhenFree(platform: MediaSessionPlatform): MediaSessionPlatform {
-  const queue: (() => void)[] = [];
-  const key = {};
-  const flush = () => {
-    for (const change of queue.splice(0)) {
-      try {
-        change();
-      } catch {
-        // As at once: the session is a convenience, the next change still goes.
-      }
-    }
-  };
-  const later = (change: () => void) => {
-    queue.push(change);
-    redrawWhenFree(key, flush);
-  };
-  return {
-    activate: (owner, controls) => later(() => platform.activate(owner, controls)),
-    update: (owner, state) => later(() => platform.update(owner, state)),
-    deactivate: (owner) => later(() => platform.deactivate(owner)),
-  };
-}
-
-export const mediaSessionPlatform = changedWhenFree(browserMediaSession);
+export const mediaSessionPlatform = browserMediaSession;

@@ -51,7 +51,7 @@ const MultipleGridView = lazyScreen<RootScreenProps<'MultipleGridView'>>(() =>
   import('../more/books/MultipleGridView').then((m) => m.MultipleGridView),
 );
 const MyPageView = lazyScreen<RootScreenProps<'MyPageView'>>(() =>
-  import('./gestureScreens').then((m) => m.MyPageView),
+  import('../more/books/MyPageView').then((m) => m.MyPageView),
 );
 const WallpaperCategories = lazyScreen<RootScreenProps<'WallpaperCategories'>>(() =>
   import('../more/WallpaperCategories').then((m) => m.WallpaperCategories),
