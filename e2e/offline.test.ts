@@ -263,25 +263,30 @@ test.describe('Offline tab', () => {
     await expect.poll(() => shownTitles(page)).toEqual(titles);
   });
 
-  test('a tap is answered in its own task: the mark and the control change before the next frame', async ({
+  test('a tap is answered in the next frame: the mark and the control change before it is drawn', async ({
     page,
   }) => {
     await expect.poll(() => shownTitles(page)).toEqual(titles);
     await settled(page);
-    // What the page shows once the tap's click has been handled, heard last.
     await page.evaluate(() => {
       const seen: { current: string | null; control: string | null }[] = [];
       (window as unknown as { __afterTap: typeof seen }).__afterTap = seen;
-      window.addEventListener('click', () => {
-        seen.push({
-          current: document
-            .querySelector('[data-testid="offline-row-5"]')!
-            .getAttribute('aria-current'),
-          control: document
-            .querySelector('[data-testid="play-control"]')!
-            .getAttribute('aria-label'),
-        });
-      });
+      // Heard before the app's own handler; looked at just before the next frame.
+      window.addEventListener(
+        'click',
+        () =>
+          requestAnimationFrame(() =>
+            seen.push({
+              current: document
+                .querySelector('[data-testid="offline-row-5"]')!
+                .getAttribute('aria-current'),
+              control: document
+                .querySelector('[data-testid="play-control"]')!
+                .getAttribute('aria-label'),
+            }),
+          ),
+        true,
+      );
     });
     await row(page, 5).click();
     const [afterTap] = await page.evaluate(

@@ -189,11 +189,25 @@ test.describe('start-up', () => {
   }) => {
     const page = await context.newPage();
     await page.addInitScript(() => {
-      const w = window as unknown as { shifts: number[]; firstBannerHeight?: number };
+      type Shift = PerformanceEntry & {
+        value: number;
+        sources: { node?: Node; previousRect: DOMRectReadOnly; currentRect: DOMRectReadOnly }[];
+      };
+      const w = window as unknown as {
+        shifts: { value: number; moved: string[] }[];
+        firstBannerHeight?: number;
+      };
       w.shifts = [];
       new PerformanceObserver((list) => {
-        for (const entry of list.getEntries() as (PerformanceEntry & { value: number })[]) {
-          w.shifts.push(entry.value);
+        for (const entry of list.getEntries() as Shift[]) {
+          w.shifts.push({
+            value: entry.value,
+            moved: entry.sources.map(
+              (s) =>
+                `${(s.node as HTMLElement | undefined)?.dataset?.testid ?? s.node?.nodeName} ` +
+                `${s.previousRect.y}->${s.currentRect.y} h${s.previousRect.height}->${s.currentRect.height}`,
+            ),
+          });
         }
       }).observe({ type: 'layout-shift', buffered: true });
       new MutationObserver((_, observer) => {
@@ -209,11 +223,15 @@ test.describe('start-up', () => {
     await page.waitForTimeout(500);
     expect((await row(page, 1).boundingBox())!.y).toBe(rowTop);
     const { shifts, firstBannerHeight } = await page.evaluate(() => {
-      const w = window as unknown as { shifts: number[]; firstBannerHeight: number };
+      const w = window as unknown as {
+        shifts: { value: number; moved: string[] }[];
+        firstBannerHeight: number;
+      };
       return { shifts: w.shifts, firstBannerHeight: w.firstBannerHeight };
     });
     expect(firstBannerHeight).toBeGreaterThanOrEqual(50);
-    expect(shifts.reduce((a, b) => a + b, 0)).toBeLessThan(0.005);
+    const total = shifts.reduce((sum, shift) => sum + shift.value, 0);
+    expect(total, JSON.stringify(shifts)).toBeLessThan(0.005);
     await page.close();
   });
 

@@ -32,6 +32,9 @@ const WebRowFrame: SwipeFrame = ({ onSwipeStart, onSwipeEnd, onSwipedAway, child
   const moving = useRef<ComponentRef<typeof View>>(null);
   const left = useRef<ComponentRef<typeof View>>(null);
   const right = useRef<ComponentRef<typeof View>>(null);
+  // The strips' icons are drawn once the row is first swiped: sixteen rows' worth
+  // of hidden icons would cost the first screen.
+  const [revealed, setRevealed] = useState(false);
   // The latest callbacks, read when a gesture ends.
   const calls = useRef({ onSwipeStart, onSwipeEnd, onSwipedAway });
   useLayoutEffect(() => {
@@ -44,7 +47,10 @@ const WebRowFrame: SwipeFrame = ({ onSwipeStart, onSwipeEnd, onSwipedAway, child
       root: r,
       moving: m,
       strips: [l, s],
-      onSwipeStart: () => calls.current.onSwipeStart(),
+      onSwipeStart: () => {
+        setRevealed(true);
+        calls.current.onSwipeStart();
+      },
       onSwipeEnd: () => calls.current.onSwipeEnd(),
       onSwipedAway: () => calls.current.onSwipedAway(),
     });
@@ -52,10 +58,10 @@ const WebRowFrame: SwipeFrame = ({ onSwipeStart, onSwipeEnd, onSwipedAway, child
   return (
     <View ref={root} style={styles.frame}>
       <View ref={left} style={[styles.strip, styles.stripLeft]} testID="row-remove-strip">
-        <MaterialIcon name="delete" size={28} color={white} />
+        {revealed && <MaterialIcon name="delete" size={28} color={white} />}
       </View>
       <View ref={right} style={[styles.strip, styles.stripRight]} testID="row-remove-strip">
-        <MaterialIcon name="delete" size={28} color={white} />
+        {revealed && <MaterialIcon name="delete" size={28} color={white} />}
       </View>
       <View ref={moving}>{children}</View>
     </View>
