@@ -2,6 +2,7 @@
 // Android presets, with only the native side mocked: expo-audio's players (the
 // test plays their native half), the ad SDK and its consent, and the vibrator.
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Asset } from 'expo-asset';
 import * as Haptics from 'expo-haptics';
 import type { ComponentType } from 'react';
 import { AppRegistry, Platform } from 'react-native';
@@ -101,13 +102,28 @@ async function press(element: Parameters<typeof fireEvent.press>[0]) {
   await nativeSide();
 }
 
+/** Holds the next copy of a packaged file to the cache (a slow phone) until let go. */
+function holdNextCopy(): () => Promise<void> {
+  const copy = Asset.prototype.downloadAsync;
+  let go!: () => void;
+  const held = new Promise<void>((resolve) => (go = resolve));
+  jest.spyOn(Asset.prototype, 'downloadAsync').mockImplementationOnce(async function (this: Asset) {
+    await held;
+    return copy.call(this);
+  });
+  return async () => {
+    await act(async () => go());
+    await nativeSide();
+  };
+}
+
 let App: ComponentType;
 let releaseConsent: () => void;
 
 beforeAll(() => {
   jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
   global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
-  // The consent form stays open until the walk's first step closes it.
+  // Held from the start: the SDK is asked at once, before the first screen.
   releaseConsent = ads.holdConsent();
   const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_, get) => {
     App = get();
@@ -120,6 +136,19 @@ beforeAll(() => {
 }, 180_000);
 afterAll(() => jest.useRealTimers());
 
+/**
+ * The native side lays the tab pager out at a phone's size. Until then the pager
+ * draws only the selected page, and a page left behind would unmount by itself.
+ */
+async function layOutPager() {
+  const [pager] = screen.root!.queryAll((node) => typeof node.props.onPageSelected === 'function');
+  let node = pager.parent;
+  while (node && typeof node.props.onLayout !== 'function') node = node.parent;
+  await fireEvent(node!, 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 390, height: 700 } },
+  });
+}
+
 /** The native header's back arrow on the page on top. */
 async function headerBack() {
   const pages = screen.root!.queryAll((node) => node.type === 'RNSScreen');
@@ -129,19 +158,11 @@ async function headerBack() {
 
 describe(`the whole app on ${Platform.OS}`, () => {
   it('plays, hands over and lets go of its native players, asks for consent first, ticks', async () => {
-    // Start: no ad is asked for while the consent form is open.
+    // The consent form stays open (a slow answer) while the walk begins.
     await render(<App />);
+    await layOutPager();
     await screen.findByTestId('offline-row-1');
     await pass(1000);
-    expect(ads.requests).toEqual(['consent gather']);
-    await act(async () => releaseConsent());
-    await pass();
-    expect(ads.requests.slice(0, 3)).toEqual([
-      'consent gather',
-      'consent gathered',
-      'consent info',
-    ]);
-    expect(ads.requests.slice(3).sort()).toEqual(['banner load', 'sdk initialize']);
 
     // Offline: a row plays on one native player, which the lock screen shows.
     await nativeSide();
@@ -151,9 +172,14 @@ describe(`the whole app on ${Platform.OS}`, () => {
     expect(lockScreen()).toEqual({ player: 1, title: offlineTracks[0].title });
     const [first] = sounding();
 
-    // Next: a new player takes the lock screen with the new title; the previous one,
-    // silenced, is freed only once the controls have moved.
+    // Next: the lock screen names the next recitation while it is made ready, then
+    // a new player takes it over; the previous one, silenced, is freed only once
+    // the controls have moved.
+    const copied = holdNextCopy();
     await press(screen.getByRole('button', { name: 'Next' }));
+    expect(sounding().map(numberOf)).toEqual([]);
+    expect(lockScreen()).toEqual({ player: 1, title: offlineTracks[1].title });
+    await copied();
     expect(sounding().map(numberOf)).toEqual([2]);
     expect(lockScreen()).toEqual({ player: 2, title: offlineTracks[1].title });
     const [second] = sounding();
@@ -162,9 +188,8 @@ describe(`the whole app on ${Platform.OS}`, () => {
     expect(first.released).toBe(true);
     expect(callIndex(first, 'remove')).toBeGreaterThan(callIndex(second, 'setActiveForLockScreen'));
 
-    // Leaving the tab lets go of every player and clears the lock screen.
+    // Leaving the tab lets go of every player and clears the lock screen at once.
     await press(screen.getByRole('tab', { name: 'Online' }));
-    await pass(HANDOVER_GRACE_MS);
     expect(unreleased().map(numberOf)).toEqual([]);
     expect(lockScreen()).toBe('cleared');
 
@@ -173,17 +198,31 @@ describe(`the whole app on ${Platform.OS}`, () => {
     await press(await screen.findByTestId('recitation-row-0'));
     expect(sounding().map((p) => [numberOf(p), uriOf(p)])).toEqual([[3, 'https://a.test/1.mp3']]);
     expect(lockScreen()).toEqual({ player: 3, title: 'Madinay Ki Hawa' });
+
+    // Nothing so far asked for an ad, although the banner and the first tap's
+    // interstitial wanted one; once consent is there, they do.
+    expect(ads.requests).toEqual(['consent gather']);
+    await act(async () => releaseConsent());
+    await pass();
+    expect(ads.requests.slice(0, 3)).toEqual([
+      'consent gather',
+      'consent gathered',
+      'consent info',
+    ]);
+    expect(ads.requests.slice(3).sort()).toEqual([
+      'banner load',
+      'interstitial load',
+      'sdk initialize',
+    ]);
+
     await press(screen.getByTestId('recitation-row-1'));
     await pass(HANDOVER_GRACE_MS);
     expect(unreleased().map((p) => [numberOf(p), uriOf(p)])).toEqual([[4, 'https://a.test/2.mp3']]);
     expect(sounding().map(numberOf)).toEqual([4]);
     expect(lockScreen()).toEqual({ player: 4, title: 'Noor Wala Aaya' });
-    // The interstitial of the first tap was asked for after consent too.
-    expect(ads.requests.slice(3)).toContain('interstitial load');
 
     // Closing the player page lets go of its player and clears the lock screen.
     await headerBack();
-    await pass(HANDOVER_GRACE_MS);
     expect(unreleased().map(numberOf)).toEqual([]);
     expect(lockScreen()).toBe('cleared');
 
