@@ -183,7 +183,10 @@ describe(`the whole app on ${Platform.OS}`, () => {
     expect(sounding().map(numberOf)).toEqual([2]);
     expect(lockScreen()).toEqual({ player: 2, title: offlineTracks[1].title });
     const [second] = sounding();
-    expect(first).toMatchObject({ released: false, volume: 0 });
+    expect({ released: first.released, volume: first.volume }).toEqual({
+      released: false,
+      volume: 0,
+    });
     await pass(HANDOVER_GRACE_MS);
     expect(first.released).toBe(true);
     expect(callIndex(first, 'remove')).toBeGreaterThan(callIndex(second, 'setActiveForLockScreen'));
