@@ -117,25 +117,6 @@ function holdNextCopy(): () => Promise<void> {
   };
 }
 
-let App: ComponentType;
-let releaseConsent: () => void;
-
-beforeAll(() => {
-  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
-  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
-  // Held from the start: the SDK is asked at once, before the first screen.
-  releaseConsent = ads.holdConsent();
-  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_, get) => {
-    App = get();
-    return 'main';
-  });
-  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the spy
-  require('../index');
-  register.mockRestore();
-  // A cold transform cache makes this first load of the whole app slow.
-}, 180_000);
-afterAll(() => jest.useRealTimers());
-
 /**
  * The native side lays the tab pager out at a phone's size. Until then the pager
  * draws only the selected page, and a page left behind would unmount by itself.
@@ -156,8 +137,27 @@ async function headerBack() {
   await nativeSide();
 }
 
+let App: ComponentType;
+let releaseConsent: () => void;
+
+beforeAll(() => {
+  jest.useFakeTimers({ doNotFake: ['setImmediate', 'queueMicrotask', 'nextTick'] });
+  global.fetch = jest.fn(fakeFetch) as unknown as typeof fetch;
+  // Held from the start: the SDK is asked at once, before the first screen.
+  releaseConsent = ads.holdConsent();
+  const register = jest.spyOn(AppRegistry, 'registerComponent').mockImplementation((_, get) => {
+    App = get();
+    return 'main';
+  });
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- after the spy
+  require('../index');
+  register.mockRestore();
+  // A cold transform cache makes this first load of the whole app slow.
+}, 180_000);
+afterAll(() => jest.useRealTimers());
+
 describe(`the whole app on ${Platform.OS}`, () => {
-  it('plays, hands over and lets go of its native players, asks for consent first, ticks', async () => {
+  it('plays, hands over and lets go of its native players, asks consent before ads, ticks', async () => {
     // The consent form stays open (a slow answer) while the walk begins.
     await render(<App />);
     await layOutPager();
