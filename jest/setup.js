@@ -9,6 +9,12 @@ jest.mock('expo-audio', () => require('./mocks/expo-audio'));
 jest.mock('react-native-google-mobile-ads', () =>
   require('./mocks/react-native-google-mobile-ads'),
 );
+jest.mock('expo-haptics', () => require('./mocks/expo-haptics'));
+jest.mock('react-native-sortables', () => require('./mocks/gestures').sortables);
+jest.mock(
+  'react-native-gesture-handler/ReanimatedSwipeable',
+  () => require('./mocks/gestures').swipeable,
+);
 // The pager's native view is not available under jest; a plain View that shows
 // every page is enough for component tests.
 jest.mock('react-native-pager-view', () => {

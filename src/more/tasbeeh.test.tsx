@@ -5,10 +5,6 @@ import { showFbFullScreenAds } from '../ads/constans';
 import * as Haptics from 'expo-haptics';
 
 jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn() }));
-jest.mock('expo-haptics', () => ({
-  ImpactFeedbackStyle: { Light: 'light', Medium: 'medium', Heavy: 'heavy' },
-  impactAsync: jest.fn(() => Promise.resolve()),
-}));
 const mockGoBack = jest.fn();
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import type { ReactNode } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { AudioOfflinePlayer } from './AudioOfflinePlayer';
@@ -52,53 +51,6 @@ jest.mock('../player/mediaSessionPlatform', () => ({
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
-
-type MockSwipeableProps = {
-  children: MockNode;
-  onSwipeableOpen: (d: string) => void;
-  onSwipeableOpenStartDrag: (d: string) => void;
-  onSwipeableClose: (d: string) => void;
-};
-type MockGridProps = {
-  data: unknown[];
-  keyExtractor: (item: unknown) => string;
-  renderItem: (info: { item: unknown; index: number }) => MockNode;
-  onDragEnd: (params: { fromIndex: number; toIndex: number }) => void;
-};
-type MockNode = ReactNode;
-
-// The gesture components stand in as plain views that carry their callbacks, so
-// a test can fire "swipeableOpen" on a row or "dragEnd" on the list.
-jest.mock('react-native-gesture-handler/ReanimatedSwipeable', () => {
-  const { View } = jest.requireActual('react-native');
-  const { createElement } = jest.requireActual('react');
-  return {
-    __esModule: true,
-    default: (props: MockSwipeableProps) =>
-      createElement(
-        View,
-        {
-          onSwipeableOpen: props.onSwipeableOpen,
-          onSwipeableOpenStartDrag: props.onSwipeableOpenStartDrag,
-          onSwipeableClose: props.onSwipeableClose,
-        },
-        props.children,
-      ),
-  };
-});
-jest.mock('react-native-sortables', () => {
-  const { View } = jest.requireActual('react-native');
-  const { createElement, Fragment } = jest.requireActual('react');
-  const Grid = ({ data, keyExtractor, renderItem, onDragEnd }: MockGridProps) =>
-    createElement(
-      View,
-      { testID: 'sortable-grid', onDragEnd },
-      data.map((item, index) =>
-        createElement(Fragment, { key: keyExtractor(item) }, renderItem({ item, index })),
-      ),
-    );
-  return { __esModule: true, default: { Grid } };
-});
 
 const titles = offlineTracks.map((t) => t.title);
 const row = (position: number) => screen.getByTestId(`offline-row-${position}`);
