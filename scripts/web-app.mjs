@@ -122,10 +122,12 @@ function findFile(dir, name) {
 
 /**
  * Declares the first screen's face in index.html and fetches it with the page, so
- * the rows' first paint is already in it and no text moves when it arrives. The
- * app declares it itself where this is missing (the development server).
+ * the rows' first paint is already in it and no text moves when it arrives (the
+ * app declares it itself where this is missing: the development server). The
+ * body's margin goes with the page too, not with react-native-web's styles, which
+ * would move the whole page by it once the script runs.
  */
-export function writeFontPreload(dir) {
+export function writeFirstPaintHead(dir) {
   const indexFile = path.join(dir, 'index.html');
   let html = fs.readFileSync(indexFile, 'utf8');
   if (html.includes('data-app-fonts')) return;
@@ -135,7 +137,7 @@ export function writeFontPreload(dir) {
   const href = '/' + path.relative(dir, file).split(path.sep).join('/');
   const tags = [
     `<link rel="preload" href="${href}" as="font" type="font/ttf" crossorigin />`,
-    `<style data-app-fonts>@font-face{font-family:"${firstScreenFont.family}";src:url("${href}");font-display:swap}</style>`,
+    `<style data-app-fonts>@font-face{font-family:"${firstScreenFont.family}";src:url("${href}");font-display:swap}body{margin:0}</style>`,
   ];
   html = html.replace('</head>', `  ${tags.join('\n    ')}\n  </head>`);
   fs.writeFileSync(indexFile, html);
@@ -189,7 +191,7 @@ export async function writeServiceWorker(dir) {
 /** The whole post-export step. */
 export async function finishWebExport(dir) {
   writeManifest(dir);
-  writeFontPreload(dir);
+  writeFirstPaintHead(dir);
   const { count, size } = await writeServiceWorker(dir);
   console.log(`web app: ${count} files precached, ${(size / 1024 / 1024).toFixed(2)} MB`);
   return { count, size };
