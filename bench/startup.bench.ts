@@ -5,19 +5,23 @@
 // drives Debian's Chromium. Runs are interleaved, each in a fresh context.
 // BENCH_RUNS (default 11) sets the number of runs; BENCH_REUSE=1 reuses the last
 // builds made with the same settings (sources are not looked at). While iterating,
-// BENCH_ONLY=start,tap measures just the start-up and the Offline tap.
+// BENCH_ONLY=start,tap measures just the start-up and the Offline tap (groups:
+// start, tap, anytap, online, rest, lighthouse).
 //
 // startup/: build.ts makes the pages, serve.ts serves them, probes/ measure them,
 // report.ts prints the table.
 import { buildAll } from './startup/build';
 import { closeBrowser, launchBrowser, type Fetched } from './startup/browser';
+import { anyMomentTaps } from './startup/probes/anyMomentTap';
+import { lighthouse } from './startup/probes/lighthouse';
 import { firstCategory, onlineTap, rowsInDom, scrollToLast } from './startup/probes/online';
 import { rapidTaps, seekBarTicks } from './startup/probes/playing';
 import { startApp, startBaseline } from './startup/probes/start';
 import { bareTap, offlineTap } from './startup/probes/tap';
-import { printStartScripts, printTable, saveResults, tableRows } from './startup/report';
+import { printStartScripts, printTable, saveResults } from './startup/report';
+import { tableRows } from './startup/rows';
 import { startServers } from './startup/serve';
-import { RUNS, want } from './startup/settings';
+import { appUrl, baselineUrl, RUNS, want } from './startup/settings';
 
 async function main() {
   buildAll();
@@ -51,6 +55,7 @@ async function main() {
         add('tapApp', await offlineTap());
         add('tapBare', await bareTap());
       }
+      if (want('anytap')) add('anyMomentTap', await anyMomentTaps());
       if (want('online')) {
         add('tapOnline10', await onlineTap(10));
         add('tapOnline10000', await onlineTap(10_000));
@@ -59,6 +64,12 @@ async function main() {
       }
     }
     process.stdout.write('\n');
+    // Lighthouse starts a Chromium of its own for each run, as a first visit.
+    for (let r = 0; want('lighthouse') && r < Math.min(RUNS, 3); r++) {
+      process.stdout.write(`Lighthouse ${r + 1}/${Math.min(RUNS, 3)}\r`);
+      add('lighthouseApp', await lighthouse(appUrl));
+      add('lighthouseBaseline', await lighthouse(baselineUrl));
+    }
     if (want('rest')) {
       add('rows10', await rowsInDom(10));
       add('rows10000', await rowsInDom(10_000));

@@ -7,7 +7,7 @@ import { root } from '../../e2e/harness';
 export { root };
 export const RUNS = Math.max(1, Number(process.env.BENCH_RUNS ?? 11));
 const only = process.env.BENCH_ONLY?.split(',');
-export type Group = 'start' | 'tap' | 'online' | 'rest';
+export type Group = 'start' | 'tap' | 'online' | 'rest' | 'lighthouse' | 'anytap';
 export const want = (group: Group) => !only || only.includes(group);
 const PORT = Number(process.env.BENCH_PORT ?? 20610);
 export const ports = { demo: PORT, app: PORT + 1, baseline: PORT + 2, bare: PORT + 3 };
