@@ -62,7 +62,7 @@ export function tableRows({
     nums('startApp4x'),
     nums('startBaseline4x'),
     "blank app's text",
-    2.5,
+    2,
   );
 
   // Scripts the page had asked for before its first screen showed.
