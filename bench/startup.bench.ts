@@ -9,7 +9,7 @@
 // start, tap, anytap, online, rest, lighthouse).
 //
 // startup/: build.ts makes the pages, serve.ts serves them, probes/ measure them,
-// report.ts prints the table.
+// rows.ts makes the table and report.ts prints it.
 import { buildAll } from './startup/build';
 import { closeBrowser, launchBrowser, type Fetched } from './startup/browser';
 import { anyMomentTaps } from './startup/probes/anyMomentTap';
