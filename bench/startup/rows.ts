@@ -288,14 +288,19 @@ function lighthouseRows(raw: Record<string, unknown[]>): Row[] {
 function anyMomentTapRows(raw: Record<string, unknown[]>): Row[] {
   const runs = (raw.anyMomentTap ?? []) as Awaited<ReturnType<typeof anyMomentTaps>>[];
   // A tap never answered counts as the slowest of all.
-  const slowest = (xs: number[]) => Math.max(...xs.map((x) => (Number.isNaN(x) ? Infinity : x)));
+  const waits = (xs: number[]) => xs.map((x) => (Number.isNaN(x) ? Infinity : x));
+  const slowest = (xs: number[]) => Math.max(...waits(xs));
   const unanswered = (pick: 'highlight' | 'playing') =>
     runs.reduce((n, r) => n + r[pick].filter(Number.isNaN).length, 0);
   const all = (pick: 'highlight' | 'playing') =>
     runs.flatMap((r) => r[pick]).filter((x) => !Number.isNaN(x));
+  // Where in the 5 s the slowest tap of each run fell, median.
+  const slowestAt = (pick: 'highlight' | 'playing') =>
+    median(runs.map((r) => r.tapAt[waits(r[pick]).indexOf(slowest(r[pick]))] ?? NaN));
   const detail = (pick: 'highlight' | 'playing') =>
-    `(every tap: median ${fmt(median(all(pick)))} ms; ${median(runs.map((r) => r.taps))} taps a run, ` +
-    `the first ${fmt(median(runs.map((r) => r.firstTapAfter)))} ms after the first screen; ${unanswered(pick)} never answered)`;
+    `(slowest at +${fmt(slowestAt(pick))} ms; every tap: median ${fmt(median(all(pick)))} ms; ` +
+    `${median(runs.map((r) => r.tapAt.length))} taps a run, the first ` +
+    `+${fmt(median(runs.map((r) => r.tapAt[0] ?? NaN)))} ms after the first screen; ${unanswered(pick)} never answered)`;
   const highlight = runs.map((r) => slowest(r.highlight));
   const playing = runs.map((r) => slowest(r.playing));
   return [

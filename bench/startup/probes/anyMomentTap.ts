@@ -119,7 +119,8 @@ export async function anyMomentTaps() {
   const playing = answerTimes(rec.taps, rec.playing, (src, row) => src.includes(fileOf(row)));
   return {
     taps: rec.taps.length,
-    firstTapAfter: rec.taps.length ? rec.taps[0].t - rec.firstScreen : NaN,
+    /** Each tap's time after the first screen. */
+    tapAt: rec.taps.map((tap) => tap.t - rec.firstScreen),
     highlight,
     playing,
   };
