@@ -118,7 +118,6 @@ export async function anyMomentTaps() {
   const highlight = answerTimes(rec.taps, rec.highlights, (shown, row) => shown === row);
   const playing = answerTimes(rec.taps, rec.playing, (src, row) => src.includes(fileOf(row)));
   return {
-    taps: rec.taps.length,
     /** Each tap's time after the first screen. */
     tapAt: rec.taps.map((tap) => tap.t - rec.firstScreen),
     highlight,
