@@ -1,8 +1,9 @@
-// The demo server as a child process on a free loopback port, for jest tests
-// (whose own fetch is a stand-in: they talk to it over node:http).
+// The demo server, or the web export's static server, as a child process on a free
+// loopback port, for jest tests (whose own fetch is a stand-in: they talk to it over node:http).
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
 import path from 'node:path';
+import { pathToFileURL } from 'node:url';
 
 export interface DemoProcess {
   readonly child: ChildProcess;
@@ -14,30 +15,71 @@ export interface DemoProcess {
 
 /** Runs the demo server on a free port; its origin resolves once it has printed its address. */
 export function startDemoProcess(env: Record<string, string> = {}): DemoProcess {
-  const child = spawn(process.execPath, [path.join(__dirname, 'server.mjs')], {
-    env: { ...process.env, DEMO_LOG: '', ...env, DEMO_PORT: '0' },
+  return spawnServer([path.join(__dirname, 'server.mjs')], {
+    ...process.env,
+    DEMO_LOG: '',
+    ...env,
+    DEMO_PORT: '0',
   });
+}
+
+/** Serves dir as `npm start` serves the web export (createStaticHandler), on a free port. */
+export function startStaticProcess(dir: string): DemoProcess {
+  const server = pathToFileURL(path.join(__dirname, 'server.mjs')).href;
+  const script = `const demo = await import(${JSON.stringify(server)});
+const s = await demo.listenLoopback(demo.createStaticHandler(${JSON.stringify(dir)}), 0);
+console.log('http://localhost:' + s.port);`;
+  return spawnServer(['--input-type=module', '-e', script], process.env);
+}
+
+function spawnServer(args: string[], env: NodeJS.ProcessEnv): DemoProcess {
+  const child = spawn(process.execPath, args, { env });
   let output = '';
   child.stdout.on('data', (chunk) => (output += String(chunk)));
+  child.stderr.on('data', (chunk) => (output += String(chunk)));
   const origin = new Promise<string>((resolve, reject) => {
     child.stdout.on('data', () => {
       const found = /http:\/\/localhost:\d+/.exec(output);
       if (found) resolve(found[0]);
     });
-    child.on('exit', (code) => reject(new Error(`demo server exited (${code})`)));
+    child.on('exit', (code) => reject(new Error(`server exited (${code}): ${output}`)));
   });
   return { child, origin, output: () => output };
 }
 
-/** A plain GET (the test environment's fetch is a stand-in). */
-export function get(address: string): Promise<{ status: number; body: string }> {
+export interface RawResponse {
+  status: number;
+  headers: http.IncomingHttpHeaders;
+  /** The body as sent, not decoded. */
+  body: Buffer;
+}
+
+/** A plain request with the given headers (the test environment's fetch is a stand-in). */
+export function request(
+  address: string,
+  headers: Record<string, string> = {},
+  method = 'GET',
+): Promise<RawResponse> {
   return new Promise((resolve, reject) => {
     http
-      .get(address, (res) => {
-        let body = '';
-        res.on('data', (chunk) => (body += String(chunk)));
-        res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+      .request(address, { method, headers }, (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (chunk: Buffer) => chunks.push(chunk));
+        res.on('end', () =>
+          resolve({
+            status: res.statusCode ?? 0,
+            headers: res.headers,
+            body: Buffer.concat(chunks),
+          }),
+        );
       })
-      .on('error', reject);
+      .on('error', reject)
+      .end();
   });
+}
+
+/** A plain GET. */
+export async function get(address: string): Promise<{ status: number; body: string }> {
+  const { status, body } = await request(address);
+  return { status, body: body.toString() };
 }

@@ -12,6 +12,7 @@ import { fileURLToPath } from 'node:url';
 
 import { createFaults } from './faults.mjs';
 import { hostileAddresses, hostileDocument } from './hostile.mjs';
+import { cacheControl, chooseEncoding, compressedBody, isCompressible } from './siteHeaders.mjs';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 export const documentsDir = path.join(here, 'documents');
@@ -218,7 +219,11 @@ export function createDemoHandler({ log = false } = {}) {
   return { handler, state };
 }
 
-/** Serves a built single-page app from dir at the site root (index.html as fallback). */
+/**
+ * Serves a built single-page app from dir at the site root (index.html as fallback),
+ * with the headers of siteHeaders.mjs: text compressed as the browser accepts,
+ * hashed files cached for good, the rest revalidated.
+ */
 export function createStaticHandler(dir) {
   const root = path.resolve(dir);
   return async (req, res) => {
@@ -235,7 +240,22 @@ export function createStaticHandler(dir) {
       stat = await statFile(file);
       if (!stat) return notFound(res);
     }
-    return sendFile(req, res, file, stat.size);
+    const served = '/' + path.relative(root, file).split(path.sep).join('/');
+    const headers = { 'Cache-Control': cacheControl(served) };
+    const type = contentType(file);
+    if (!isCompressible(type)) return sendFile(req, res, file, stat.size, headers);
+    headers.Vary = 'Accept-Encoding';
+    // A byte range is of the file as it is.
+    const encoding = req.headers.range ? null : chooseEncoding(req.headers['accept-encoding']);
+    if (!encoding) return sendFile(req, res, file, stat.size, headers);
+    const body = await compressedBody(file, stat, encoding);
+    res.writeHead(200, {
+      'Content-Type': type,
+      ...headers,
+      'Content-Encoding': encoding,
+      'Content-Length': body.length,
+    });
+    res.end(req.method === 'HEAD' ? undefined : body);
   };
 }
 
