@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { swipeRow } from './appWalk';
+import { moreCard, swipeRow } from './appWalk';
 import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
 import { buildRoot, finishWebExport, root } from './harness';
 import { darkGreen } from '../src/theme';
@@ -379,11 +379,9 @@ test.describe('installable web app', () => {
       await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
       const cards = page.getByTestId(/^more-entry-\d+$/);
       await expect(cards.nth(2)).toBeVisible();
-      // A card is named by its title, then its description.
-      const titles = await cards.evaluateAll((all) =>
-        all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
-      );
-      expect(titles.slice(0, 3)).toEqual(['Rate Us', 'More Apps', 'Share This App']);
+      for (const [i, title] of ['Rate Us', 'More Apps', 'Share This App'].entries()) {
+        await expect(moreCard(page, title)).toHaveAttribute('data-testid', `more-entry-${i}`);
+      }
       await page.screenshot({ path: test.info().outputPath('offline-more.png') });
       expect(errors).toEqual([]);
 

@@ -40,7 +40,7 @@ class ShowNativeBannerAd extends Component {
     const unitId = adClient.bannerUnitId();
     const { BannerView } = adClient;
     return (
-      <View style={styles.container}>
+      <View style={styles.container} role="region" aria-label="Advertisement">
         <BannerView
           unitId={unitId}
           size={bannerSize}
