@@ -195,8 +195,14 @@ test.describe('installable web app', () => {
         manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
         theme: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
         touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
+        description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
+        robots: document.querySelector<HTMLMetaElement>('meta[name="robots"]')?.content,
+        lang: document.documentElement.lang,
       }));
       expect(head.theme).toBe(darkGreen);
+      // What a search result shows, and nothing that keeps the page out of one.
+      expect(head.lang).toBe('en');
+      expect(head.robots).toBeUndefined();
       expect(head.manifest).toBe(`${app.origin}/manifest.webmanifest`);
       const response = await page.request.get(head.manifest!);
       expect(response.ok()).toBe(true);
@@ -211,6 +217,8 @@ test.describe('installable web app', () => {
         theme_color: darkGreen,
         background_color: darkGreen,
       });
+      expect(manifest.description).toMatch(/\w/);
+      expect(head.description).toBe(manifest.description);
 
       // Each icon is a PNG of the size it claims; 192 and 512 for any use, one maskable.
       type Icon = { src: string; sizes: string; type: string; purpose?: string };
