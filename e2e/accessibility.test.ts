@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { expect, test } from './fixtures';
 import { root } from './harness';
 
@@ -18,59 +19,38 @@ type Violation = {
   nodes: { target: string[]; html: string; summary?: string }[];
 };
 
-// No rule is disabled. One rule's findings are checked again:
-// - "label-content-name-mismatch" (the visible text must be part of the name)
-//   reads an element's visible text by joining its children's texts with nothing
-//   between them, even across block elements. A card whose title and subtitle are
-//   two blocks ("Naat Sharif" over "Naat Sharif") reads as "Naat SharifNaat
-//   Sharif", which no name can contain. A finding stands unless the name, cut into
-//   words the way the rule does, holds the words of the text as the browser lays
-//   it out (innerText keeps block breaks) in the same order.
-const recheckedRule = 'label-content-name-mismatch';
-
-/** Runs axe-core over the whole page as it is now. */
+/** Runs axe-core over the whole page as it is now, every rule as it comes. */
 async function audit(page: Page, screen: string): Promise<Violation[]> {
   if (!(await page.evaluate(() => 'axe' in globalThis))) {
     await page.addScriptTag({ content: axeSource });
   }
-  const violations = await page.evaluate(async (rechecked) => {
-    type AxeNode = { target: string[]; html: string; failureSummary?: string };
+  const violations = await page.evaluate(async () => {
     type Axe = {
       run(
         context: unknown,
         options: unknown,
       ): Promise<{
-        violations: { id: string; impact: string | null; help: string; nodes: AxeNode[] }[];
+        violations: {
+          id: string;
+          impact: string | null;
+          help: string;
+          nodes: { target: string[]; html: string; failureSummary?: string }[];
+        }[];
       }>;
     };
     const axe = (globalThis as unknown as { axe: Axe }).axe;
-    const words = (text: string) =>
-      text
-        .toLowerCase()
-        .split(/[^\p{L}\p{N}]+/u)
-        .filter(Boolean);
-    const holds = (name: string[], text: string[]) =>
-      text.length === 0 || name.some((_, at) => text.every((word, i) => name[at + i] === word));
-    const standsUp = (node: AxeNode) => {
-      const element = document.querySelector<HTMLElement>(node.target[0]);
-      if (!element) return true;
-      const name = words(element.getAttribute('aria-label') ?? '');
-      return !holds(name, words(element.innerText));
-    };
     const result = await axe.run(document, { resultTypes: ['violations'] });
-    return result.violations
-      .map((v) => ({
-        id: v.id,
-        impact: v.impact,
-        help: v.help,
-        nodes: (v.id === rechecked ? v.nodes.filter(standsUp) : v.nodes).map((n) => ({
-          target: n.target,
-          html: n.html.slice(0, 200),
-          summary: n.failureSummary,
-        })),
-      }))
-      .filter((v) => v.nodes.length > 0);
-  }, recheckedRule);
+    return result.violations.map((v) => ({
+      id: v.id,
+      impact: v.impact,
+      help: v.help,
+      nodes: v.nodes.map((n) => ({
+        target: n.target,
+        html: n.html.slice(0, 200),
+        summary: n.failureSummary,
+      })),
+    }));
+  });
   if (process.env.AXE_REPORT) {
     for (const v of violations) {
       const nodes = v.nodes.map((n) => `${n.target.join(' ')} ${n.summary ?? ''}`);
@@ -84,15 +64,14 @@ async function audit(page: Page, screen: string): Promise<Violation[]> {
   return violations;
 }
 
-/** Fails on any violation of impact serious or critical, naming rule and nodes. */
-async function expectNoSeriousViolations(page: Page, screen: string) {
+/** Fails on any violation, of any impact, naming rule and nodes. */
+async function expectNoViolations(page: Page, screen: string) {
   const found = await audit(page, screen);
-  const serious = found.filter((v) => v.impact === 'serious' || v.impact === 'critical');
-  const summary = serious.map(
+  const summary = found.map(
     (v) => `${v.id} (${v.impact}): ${v.help}\n  ${v.nodes.map((n) => n.html).join('\n  ')}`,
   );
   // Soft: one run reports every screen.
-  expect.soft(summary, `serious or critical violations on ${screen}`).toEqual([]);
+  expect.soft(summary, `violations on ${screen}`).toEqual([]);
 }
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -135,22 +114,23 @@ async function closeAdIfShown(page: Page) {
   }
 }
 
-test.describe('accessibility audit', () => {
+/** The thirteen screens, each audited once it has settled. */
+function auditScreens() {
   test('home with each tab, and the Offline panel playing', async ({ page }) => {
     await expect(page.getByTestId('offline-row-1')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Offline tab');
+    await expectNoViolations(page, 'Offline tab');
 
     await page.getByTestId('offline-row-2').click();
     await expect(panel(page).getByTestId('play-control')).toHaveAccessibleName('Pause');
-    await expectNoSeriousViolations(page, 'Offline tab, playing');
+    await expectNoViolations(page, 'Offline tab, playing');
 
     await openTab(page, 'Online');
     await expect(page.getByTestId('category-row-0')).toBeVisible();
-    await expectNoSeriousViolations(page, 'Online tab');
+    await expectNoViolations(page, 'Online tab');
 
     await openTab(page, 'More');
     await expect(page.getByTestId('more-entry-6')).toBeVisible();
-    await expectNoSeriousViolations(page, 'More tab with the demo entries');
+    await expectNoViolations(page, 'More tab with the demo entries');
   });
 
   test('the speed and volume dialogs open', async ({ page }) => {
@@ -161,7 +141,7 @@ test.describe('accessibility audit', () => {
         .click();
       await expect(page.getByRole('dialog')).toBeVisible();
       await expect(page.getByTestId('slider-dialog-value')).not.toHaveText('');
-      await expectNoSeriousViolations(page, `${name} dialog`);
+      await expectNoViolations(page, `${name} dialog`);
       await page.keyboard.press('Escape');
       await expect(page.getByRole('dialog')).toHaveCount(0);
     }
@@ -171,43 +151,49 @@ test.describe('accessibility audit', () => {
     await openTab(page, 'Online');
     await page.getByTestId('category-row-0').click();
     await expect(page.getByTestId('recitation-row-0')).toBeVisible();
-    await expectNoSeriousViolations(page, 'category list');
+    await expectNoViolations(page, 'category list');
 
     await page.getByTestId('recitation-row-0').click();
     await expect(page.getByTestId('player-panel')).toBeVisible();
     await closeAdIfShown(page);
     await expect(page.getByTestId('panel-title')).toBeVisible();
-    await expectNoSeriousViolations(page, 'category player panel');
+    await expectNoViolations(page, 'category player panel');
   });
 
   test('the counter, the books, a book page and the wallpaper page', async ({ page }) => {
-    const card = (title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
     await openTab(page, 'More');
 
-    await card('Tasbeeh Counter').click();
+    await moreCard(page, 'Tasbeeh Counter').click();
     await closeAdIfShown(page);
     await expect(page.getByTestId('tasbeeh-count')).toHaveText('0');
     await page.getByTestId('tasbeeh-counter').click();
     await expect(page.getByTestId('tasbeeh-count')).toHaveText('1');
-    await expectNoSeriousViolations(page, 'counter');
+    await expectNoViolations(page, 'counter');
     await page.getByRole('button', { name: 'Back', exact: true }).click();
 
-    await card('Read Books').click();
+    await moreCard(page, 'Read Books').click();
     await expect(page.getByTestId('book-0')).toBeVisible();
-    await expectNoSeriousViolations(page, 'books list');
+    await expectNoViolations(page, 'books list');
     await page.getByTestId('book-2').click();
     await expect(page.getByTestId('page-cell-13')).toBeVisible();
-    await expectNoSeriousViolations(page, 'page grid');
+    await expectNoViolations(page, 'page grid');
     await page.getByTestId('page-cell-5').click();
     await expect(page.getByTestId('book-page-5-image')).toBeVisible();
-    await expectNoSeriousViolations(page, 'book page');
+    await expectNoViolations(page, 'book page');
 
     await page.goBack();
     await page.goBack();
     await page.goBack();
-    await expect(card('Islamic Wallpapers')).toBeVisible();
-    await card('Islamic Wallpapers').click();
+    await expect(moreCard(page, 'Islamic Wallpapers')).toBeVisible();
+    await moreCard(page, 'Islamic Wallpapers').click();
     await expect(page.getByText('Plugin example app', { exact: true })).toBeVisible();
-    await expectNoSeriousViolations(page, 'wallpaper page');
+    await expectNoViolations(page, 'wallpaper page');
   });
+}
+
+test.describe('accessibility audit, phone size', auditScreens);
+
+test.describe('accessibility audit, desktop size', () => {
+  test.use({ viewport: { width: 1280, height: 800 } });
+  auditScreens();
 });

@@ -1,5 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { test, expect } from './fixtures';
 
 // The web build's simulated ad client logs what its interstitials do, and offers a
@@ -78,7 +79,7 @@ test.describe('ads (test ads)', () => {
   test('fits the screen on the counter page too', async ({ page }) => {
     await tab(page, 'More').click();
     // A card is named by its title, then its description.
-    await page.getByRole('button', { name: /^Tasbeeh Counter(,|$)/ }).click();
+    await moreCard(page, 'Tasbeeh Counter').click();
     await expect(page.getByTestId('tasbeeh-count')).toHaveText('0');
     // The counter's own slot (the home one stays, hidden, under the page).
     const banner = page.getByTestId('test-banner').filter({ visible: true });

@@ -17,10 +17,10 @@ export async function openTab(page: Page, name: 'Offline' | 'Online' | 'More') {
 
 export const categoryRow = (page: Page, i: number) => page.getByTestId(`category-row-${i}`);
 export const recitationRow = (page: Page, i: number) => page.getByTestId(`recitation-row-${i}`);
-/** A card by its title: cards are named by every text they show, the title first. */
+/** A card by its title: cards are named by the texts they show, the title first. */
 export const moreCard = (page: Page, title: string) =>
   page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
+    name: new RegExp(`^${title.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(\\s|$)`),
   });
 
 /** The headers' back arrows on screen (a page being left may keep its hidden header a moment). */

@@ -3,20 +3,16 @@
 // bounds at every scale, and no page count from a server can break the screens.
 import type { CDPSession, Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { test, expect, type Demo } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// Cards are named by every text they show, the title first.
-const card = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
-  });
 
 async function openBook(page: Page, name = 'The Prayer') {
   await tab(page, 'More').click();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
-  await card(page, 'Read Books').click();
-  await card(page, name).click();
+  await moreCard(page, 'Read Books').click();
+  await moreCard(page, name).click();
   await expect(page.getByText('Select Page', { exact: true }).last()).toBeVisible();
 }
 

@@ -1,13 +1,10 @@
 import type { Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
-const escaped = (text: string) => text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-// A card is named by its title, then its description.
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escaped(title)}(,|$)`) });
 const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
 
 async function openMore(page: Page) {
@@ -53,15 +50,15 @@ test.describe('More tab (no extra entries)', () => {
   }) => {
     await openMore(page);
     await expect(cards(page)).toHaveCount(3);
-    const labels = await cards(page).evaluateAll((all) =>
-      all.map((e) => e.getAttribute('aria-label')),
-    );
     // Named by title and description, as the cards show them.
-    expect(labels).toEqual([
-      'Rate Us, Please give us 5 Star Ratings. Thanks',
-      'More Apps, Please checkout our more apps. Thanks',
-      'Share This App, Please Share this app with your friends. Thanks',
-    ]);
+    const names = [
+      'Rate Us Please give us 5 Star Ratings. Thanks',
+      'More Apps Please checkout our more apps. Thanks',
+      'Share This App Please Share this app with your friends. Thanks',
+    ];
+    for (const [i, name] of names.entries()) {
+      await expect(cards(page).nth(i)).toHaveAccessibleName(name);
+    }
     await expect(cards(page).nth(0)).toContainText('Please give us 5 Star Ratings. Thanks');
     await expect(cards(page).nth(1)).toContainText('Please checkout our more apps. Thanks');
     await expect(cards(page).nth(2)).toContainText(
@@ -80,10 +77,7 @@ test.describe('More tab (no extra entries)', () => {
 test.describe('More tab (demo entries)', () => {
   test('lists the extra entries after the built-in ones', async ({ page }) => {
     await openMore(page);
-    const titles = await cards(page).evaluateAll((all) =>
-      all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
-    );
-    expect(titles).toEqual([
+    const titles = [
       'Rate Us',
       'More Apps',
       'Share This App',
@@ -91,7 +85,11 @@ test.describe('More tab (demo entries)', () => {
       'Read Books',
       'Read Quran',
       'Islamic Wallpapers',
-    ]);
+    ];
+    await expect(cards(page)).toHaveCount(titles.length);
+    for (const [i, title] of titles.entries()) {
+      await expect(moreCard(page, title)).toHaveAttribute('data-testid', `more-entry-${i}`);
+    }
     await page.screenshot({ path: '/tmp/more-tab-demo.png' });
   });
 
@@ -104,7 +102,7 @@ test.describe('More tab (demo entries)', () => {
     const overlay = page.getByTestId('test-interstitial');
 
     // Opening it requests an interstitial: the first request of the run only loads one.
-    await card(page, 'Tasbeeh Counter').click();
+    await moreCard(page, 'Tasbeeh Counter').click();
     await expect(count).toHaveText('0');
     await expect(page.getByText('Tasbeeh', { exact: true })).toBeVisible();
     await expect.poll(() => adLog(page)).toEqual(['load', 'loaded']);
@@ -126,8 +124,8 @@ test.describe('More tab (demo entries)', () => {
     expect((await adLog(page)).filter((e) => e === 'show')).toHaveLength(1);
 
     await page.getByRole('button', { name: 'Back', exact: true }).click();
-    await expect(card(page, 'Tasbeeh Counter')).toBeVisible();
-    await card(page, 'Tasbeeh Counter').click();
+    await expect(moreCard(page, 'Tasbeeh Counter')).toBeVisible();
+    await moreCard(page, 'Tasbeeh Counter').click();
     await expect(count).toHaveText('0');
   });
 
@@ -136,16 +134,13 @@ test.describe('More tab (demo entries)', () => {
     demo,
   }) => {
     await openMore(page);
-    await card(page, 'Read Books').click();
+    await moreCard(page, 'Read Books').click();
     const books = page.getByTestId(/^book-\d+$/);
     await expect(books).toHaveCount(4);
-    const names = await books.evaluateAll((all) => all.map((e) => e.getAttribute('aria-label')));
     // Each card shows the name as title and as subtitle, and says both.
-    expect(names.slice(0, 3)).toEqual([
-      'Book of Patience, Book of Patience',
-      'Good Manners, Good Manners',
-      'The Prayer, The Prayer',
-    ]);
+    for (const [i, name] of ['Book of Patience', 'Good Manners', 'The Prayer'].entries()) {
+      await expect(books.nth(i)).toHaveAccessibleName(`${name} ${name}`);
+    }
     await expect(page.getByText('Read Books', { exact: true }).last()).toBeVisible();
     await page.screenshot({ path: '/tmp/more-books.png' });
 
@@ -188,8 +183,8 @@ test.describe('More tab (demo entries)', () => {
 
   test('the last page goes no further', async ({ page }) => {
     await openMore(page);
-    await card(page, 'Read Quran').click();
-    await card(page, 'Surah Yaseen').click();
+    await moreCard(page, 'Read Quran').click();
+    await moreCard(page, 'Surah Yaseen').click();
     await page.getByTestId('page-cell-8').click();
     await expect.poll(() => pageInView(page)).toMatchObject({ page: 8 });
     await swipe(page, 0.15, 0.85);
@@ -216,7 +211,7 @@ test.describe('More tab (demo entries)', () => {
       )
       .toBe(true);
     await demo.reset();
-    await card(page, 'Islamic Wallpapers').click();
+    await moreCard(page, 'Islamic Wallpapers').click();
     await expect(page.getByText('Plugin example app', { exact: true })).toBeVisible();
     await expect(page.getByTestId('wallpaper-body')).toBeVisible();
     await expect(page.getByTestId('wallpaper-body')).toBeEmpty();
@@ -228,6 +223,6 @@ test.describe('More tab (demo entries)', () => {
     // The browser's back button is the platform back action that closes it.
     await page.goBack();
     await expect(page.getByText('Plugin example app', { exact: true })).toBeHidden();
-    await expect(card(page, 'Islamic Wallpapers')).toBeVisible();
+    await expect(moreCard(page, 'Islamic Wallpapers')).toBeVisible();
   });
 });

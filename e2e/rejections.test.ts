@@ -4,6 +4,7 @@
 // what it saw.
 import type { Locator, Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { test, expect, type AudioFault } from './fixtures';
 
 function collectErrors(page: Page): string[] {
@@ -68,7 +69,7 @@ test('"Share This App" where the browser cannot share gives no unhandled rejecti
   const tab = page.getByRole('tab', { name: 'More', exact: true });
   await tab.click();
   await expect(tab).toHaveAttribute('aria-selected', 'true');
-  await page.getByRole('button', { name: /^Share This App,/ }).click();
+  await moreCard(page, 'Share This App').click();
   await settle(page);
   expect(errors).toEqual([]);
 });

@@ -2,14 +2,10 @@
 // window widths and the store actions without a phone's share sheet or store app.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
-// Cards are named by every text they show, the title first.
-const card = (page: Page, title: string) =>
-  page.getByRole('button', {
-    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(,|$)`),
-  });
 
 async function selectTab(page: Page, name: string) {
   await tab(page, name).click();
@@ -82,14 +78,14 @@ test.describe('document title and addresses', () => {
       ['Read Books', 'Read Books · Listen Orils'],
     ];
     for (const [entry, title] of pages) {
-      await card(page, entry).click();
+      await moreCard(page, entry).click();
       await expect(page).toHaveTitle(title);
       await page.goBack();
       await expect(page).toHaveTitle('Listen Orils');
     }
 
-    await card(page, 'Read Books').click();
-    await card(page, 'The Prayer').click();
+    await moreCard(page, 'Read Books').click();
+    await moreCard(page, 'The Prayer').click();
     await expect(page).toHaveTitle('Select Page · Listen Orils');
     await page.getByTestId('page-cell-2').click();
     await expect(page).toHaveTitle('The Prayer · Listen Orils');
@@ -106,10 +102,10 @@ test.describe('document title and addresses', () => {
 
     await page.goBack();
     await selectTab(page, 'More');
-    await card(page, 'Read Books').click();
+    await moreCard(page, 'Read Books').click();
     await expect(page.getByTestId(/^book-\d+$/).first()).toBeVisible();
     expect(new URL(page.url()).search).toBe('');
-    await card(page, 'The Prayer').click();
+    await moreCard(page, 'The Prayer').click();
     await page.getByTestId('page-cell-3').click();
     expect(new URL(page.url()).pathname).toBe('/book/page');
     expect(new URL(page.url()).search).toBe('');
@@ -161,12 +157,12 @@ test.describe('long titles', () => {
     await page.goBack();
 
     await selectTab(page, 'More');
-    await card(page, 'Read Books').click();
+    await moreCard(page, 'Read Books').click();
     const fasting = page.getByTestId('book-3');
-    // The card is named by the two texts it shows, the book's name both times.
-    const label = (await fasting.getAttribute('aria-label'))!;
-    const bookName = label.slice(0, (label.length - 2) / 2);
-    expect(label).toBe(`${bookName}, ${bookName}`);
+    // The card shows the book's name twice, and is named by both.
+    const [bookName, again] = (await fasting.innerText()).split('\n');
+    expect(again).toBe(bookName);
+    await expect(fasting).toHaveAccessibleName(`${bookName} ${bookName}`);
     await fasting.click();
     await page.getByTestId('page-cell-1').click();
     await expectCutBeforeBack(page.getByText(bookName, { exact: true }).last());
@@ -208,9 +204,9 @@ test.describe('wide window', () => {
     await selectTab(page, 'More');
     await expectCentredColumn(() => span(page.getByTestId('more-entry-0')));
 
-    await card(page, 'Read Books').click();
+    await moreCard(page, 'Read Books').click();
     await expectCentredColumn(() => span(page.getByTestId('book-0')));
-    await card(page, 'The Prayer').click();
+    await moreCard(page, 'The Prayer').click();
     await expectCentredColumn(async () => {
       const first = await span(page.getByTestId('page-cell-1'));
       const fourth = await span(page.getByTestId('page-cell-4'));
@@ -238,7 +234,7 @@ test.describe('store actions in a browser', () => {
     );
     await selectTab(page, 'More');
     const popup = page.waitForEvent('popup');
-    await card(page, 'Rate Us').click();
+    await moreCard(page, 'Rate Us').click();
     const opened = await popup;
     expect(opened.url()).toMatch(/^https:\/\/apps\.apple\.com\/app\/id\d+\?action=write-review$/);
   });
@@ -256,7 +252,7 @@ test.describe('store actions in a browser', () => {
       });
     });
     await selectTab(page, 'More');
-    await card(page, 'Share This App').click();
+    await moreCard(page, 'Share This App').click();
     const shared = await page.evaluate(
       () => (window as unknown as { __shared: unknown[] }).__shared,
     );
@@ -281,7 +277,7 @@ test.describe('store actions in a browser', () => {
       Object.defineProperty(navigator, 'share', { configurable: true, value: undefined });
     });
     await selectTab(page, 'More');
-    await card(page, 'Share This App').click();
+    await moreCard(page, 'Share This App').click();
     await expect(page.getByText('Copied to the clipboard', { exact: true })).toBeVisible();
     const copied = await page.evaluate(() => navigator.clipboard.readText());
     expect(copied).toMatch(

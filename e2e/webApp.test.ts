@@ -8,7 +8,7 @@ import path from 'node:path';
 
 import type { Locator, Page } from '@playwright/test';
 
-import { swipeRow } from './appWalk';
+import { moreCard, swipeRow } from './appWalk';
 import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
 import { buildRoot, finishWebExport, root } from './harness';
 import { darkGreen } from '../src/theme';
@@ -195,8 +195,14 @@ test.describe('installable web app', () => {
         manifest: document.querySelector<HTMLLinkElement>('link[rel="manifest"]')?.href,
         theme: document.querySelector<HTMLMetaElement>('meta[name="theme-color"]')?.content,
         touchIcon: document.querySelector<HTMLLinkElement>('link[rel="apple-touch-icon"]')?.href,
+        description: document.querySelector<HTMLMetaElement>('meta[name="description"]')?.content,
+        robots: document.querySelector<HTMLMetaElement>('meta[name="robots"]')?.content,
+        lang: document.documentElement.lang,
       }));
       expect(head.theme).toBe(darkGreen);
+      // What a search result shows, and nothing that keeps the page out of one.
+      expect(head.lang).toBe('en');
+      expect(head.robots).toBeUndefined();
       expect(head.manifest).toBe(`${app.origin}/manifest.webmanifest`);
       const response = await page.request.get(head.manifest!);
       expect(response.ok()).toBe(true);
@@ -211,6 +217,8 @@ test.describe('installable web app', () => {
         theme_color: darkGreen,
         background_color: darkGreen,
       });
+      expect(manifest.description).toMatch(/\w/);
+      expect(head.description).toBe(manifest.description);
 
       // Each icon is a PNG of the size it claims; 192 and 512 for any use, one maskable.
       type Icon = { src: string; sizes: string; type: string; purpose?: string };
@@ -379,11 +387,9 @@ test.describe('installable web app', () => {
       await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
       const cards = page.getByTestId(/^more-entry-\d+$/);
       await expect(cards.nth(2)).toBeVisible();
-      // A card is named by its title, then its description.
-      const titles = await cards.evaluateAll((all) =>
-        all.map((e) => (e.getAttribute('aria-label') ?? '').split(', ')[0]),
-      );
-      expect(titles.slice(0, 3)).toEqual(['Rate Us', 'More Apps', 'Share This App']);
+      for (const [i, title] of ['Rate Us', 'More Apps', 'Share This App'].entries()) {
+        await expect(moreCard(page, title)).toHaveAttribute('data-testid', `more-entry-${i}`);
+      }
       await page.screenshot({ path: test.info().outputPath('offline-more.png') });
       expect(errors).toEqual([]);
 

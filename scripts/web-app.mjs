@@ -1,7 +1,8 @@
 // Run after `expo export --platform web`: makes the export an installable web app.
-// Adds the web app manifest and its icons, links them from index.html, and builds
-// the service worker that precaches every file of the export (workbox-build), so
-// that the installed app starts and plays its packaged recitations with no network.
+// Adds the web app manifest and its icons, links them (and the app's description)
+// from index.html, and builds the service worker that precaches every file of the
+// export (workbox-build), so that the installed app starts and plays its packaged
+// recitations with no network.
 //
 //   node scripts/web-app.mjs [exportDir [service-worker]]
 //
@@ -23,6 +24,9 @@ const { injectManifest } = require('workbox-build');
 export const appName = 'Listen Orils';
 /** The app bar's dark green, `darkGreen` in src/theme.ts. */
 export const themeColour = '#2E7D32';
+/** What the app is, for the install dialog and for search results. */
+export const appDescription =
+  'Islamic devotional recitations: sixteen to play offline, and more online.';
 
 const iconSource = path.join(root, 'assets', 'icon');
 /** Icons as the export serves them, from the app icon renders in assets/icon/. */
@@ -50,7 +54,7 @@ export function webAppManifest() {
     id: '/',
     name: appName,
     short_name: appName,
-    description: 'Islamic devotional recitations: sixteen to play offline, and more online.',
+    description: appDescription,
     lang: 'en-US',
     dir: 'ltr',
     start_url: '/',
@@ -79,7 +83,7 @@ function copyIcon({ from, to }, dir) {
   fs.copyFileSync(source, path.join(dir, to));
 }
 
-/** Writes the manifest and its icons into the export, and links them from index.html. */
+/** Writes the manifest and its icons into the export; links them, and describes the app, in index.html. */
 export function writeManifest(dir) {
   for (const icon of [...icons, appleTouchIcon]) copyIcon(icon, dir);
   fs.writeFileSync(path.join(dir, manifestFile), JSON.stringify(webAppManifest(), null, 2) + '\n');
@@ -91,6 +95,10 @@ export function writeManifest(dir) {
     {
       present: /<meta[^>]+name="theme-color"/,
       tag: `<meta name="theme-color" content="${themeColour}" />`,
+    },
+    {
+      present: /<meta[^>]+name="description"/,
+      tag: `<meta name="description" content="${appDescription}" />`,
     },
     {
       present: /<link[^>]+rel="apple-touch-icon"/,

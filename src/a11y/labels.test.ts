@@ -1,4 +1,3 @@
-import { cardLabel } from './cardLabel';
 import { seekValueText, spokenTime } from './spokenTime';
 
 describe('spokenTime', () => {
@@ -18,16 +17,5 @@ describe('spokenTime', () => {
 
   it('says where the seek bar stands of how long the item is', () => {
     expect(seekValueText(5_000, 19_500)).toBe('5 seconds of 19 seconds');
-  });
-});
-
-describe('cardLabel', () => {
-  it.each([
-    [['Naat Sharif', 'Naat Sharif'], 'Naat Sharif, Naat Sharif'],
-    [['Rate Us ', 'Please rate'], 'Rate Us, Please rate'],
-    [['Counter', ''], 'Counter'],
-    [['', ''], ''],
-  ])('%j reads "%s"', (texts, label) => {
-    expect(cardLabel(...texts)).toBe(label);
   });
 });

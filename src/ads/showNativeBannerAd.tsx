@@ -42,7 +42,11 @@ class ShowNativeBannerAd extends Component {
     // The slot holds the banner's height from its first frame, so that nothing
     // moves when the ad arrives; only a failed load gives it back.
     return (
-      <View style={[styles.container, { height: bannerSize.height }]}>
+      <View
+        style={[styles.container, { height: bannerSize.height }]}
+        role="region"
+        aria-label="Advertisement"
+      >
         <BannerView
           unitId={unitId}
           size={bannerSize}

@@ -24,10 +24,16 @@ function screenWithSetting(json: string) {
   return MoreScreen;
 }
 
-const cardNames = () => screen.getAllByRole('button').map((card) => card.props.accessibilityLabel);
-// A card's name is its title, then its description.
-const cardTitles = () => cardNames().map((name: string) => name.split(', ')[0]);
-const card = (title: string) => screen.getByRole('button', { name: new RegExp(`^${title}(,|$)`) });
+// A card is named by the texts it shows: its title, then its description.
+function expectCardNames(names: (string | RegExp)[]) {
+  const cards = screen.getAllByRole('button');
+  expect(cards).toHaveLength(names.length);
+  cards.forEach((card, i) => expect(card).toHaveAccessibleName(names[i]));
+}
+// Not anchored at the start: the test renderer counts a hidden icon's glyph into
+// the name, which phones and browsers leave out.
+const card = (title: string) =>
+  screen.getByRole('button', { name: new RegExp(`(^|\\s)${title}(\\s|$)`) });
 
 beforeEach(() => jest.clearAllMocks());
 
@@ -35,10 +41,10 @@ describe('MoreScreen', () => {
   it('shows exactly the three built-in cards in order, descriptions cut after two lines', async () => {
     const MoreScreen = screenWithSetting('');
     await render(<MoreScreen />);
-    expect(cardNames()).toEqual([
-      'Rate Us, Please give us 5 Star Ratings. Thanks',
-      'More Apps, Please checkout our more apps. Thanks',
-      'Share This App, Please Share this app with your friends. Thanks',
+    expectCardNames([
+      'Rate Us Please give us 5 Star Ratings. Thanks',
+      'More Apps Please checkout our more apps. Thanks',
+      'Share This App Please Share this app with your friends. Thanks',
     ]);
     const description = screen.getByText('Please give us 5 Star Ratings. Thanks');
     expect(description.props.numberOfLines).toBe(2);
@@ -57,7 +63,7 @@ describe('MoreScreen', () => {
     ];
     const MoreScreen = screenWithSetting(JSON.stringify(extra));
     await render(<MoreScreen />);
-    expect(cardTitles()).toEqual(['Rate Us', 'More Apps', 'Share This App', 'Quran', 'Walls']);
+    expectCardNames([/^Rate Us /, /^More Apps /, /^Share This App /, 'Quran Read', 'Walls Look']);
     await fireEvent.press(card('Quran'));
     expect(mockPush).toHaveBeenCalledWith('BooksCategory', {
       title: 'Quran',

@@ -6,7 +6,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
-import { cardLabel } from '../a11y/cardLabel';
 import { Notice } from './notice';
 import type { RootStackParamList } from '../shell/navigation';
 import { fonts, listCard } from '../theme';
@@ -47,7 +46,7 @@ function EntryCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={cardLabel(entry.title, entry.description)}
+      // Named by its title and description as shown (no label of its own).
       testID={`more-entry-${index}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >

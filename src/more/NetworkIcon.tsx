@@ -33,7 +33,7 @@ export function NetworkIcon({
           name="error"
           size={32}
           color="#757575"
-          accessibilityLabel="Image not available"
+          // Decorative like the picture it replaces: the card it sits on is named by its texts.
           testID={testID ? `${testID}-error` : undefined}
         />
       ) : (

@@ -6,6 +6,8 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
+import { stackPageLayout } from '../shell/stackPageLayout';
+
 type FrameParamList = { Wallpapers: undefined };
 const Frame = createNativeStackNavigator<FrameParamList>();
 
@@ -19,7 +21,7 @@ export function WallpaperCategories() {
   return (
     <NavigationIndependentTree>
       <NavigationContainer theme={DefaultTheme} documentTitle={{ enabled: false }}>
-        <Frame.Navigator>
+        <Frame.Navigator screenLayout={stackPageLayout}>
           <Frame.Screen
             name="Wallpapers"
             component={EmptyBody}

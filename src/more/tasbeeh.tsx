@@ -26,7 +26,7 @@ export function Tasbeeh() {
 
   return (
     <View style={styles.fill}>
-      <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.bar, { paddingTop: insets.top }]}>
         <View style={styles.barRow}>
           <Pressable
             onPress={() => navigation.goBack()}
@@ -44,7 +44,7 @@ export function Tasbeeh() {
           <View style={styles.back} />
         </View>
       </View>
-      <View style={styles.column}>
+      <View role="main" style={styles.column}>
         <Text style={styles.count} testID="tasbeeh-count" accessibilityLiveRegion="polite">
           {shown}
         </Text>

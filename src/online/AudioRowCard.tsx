@@ -1,7 +1,6 @@
 import { MaterialIcon } from '../icons/MaterialIcon';
 import { Pressable, StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 
-import { cardLabel } from '../a11y/cardLabel';
 import { darkGreen, fonts, iconBadge, raisedSurface, white } from '../theme';
 
 export interface AudioRowCardProps {
@@ -51,7 +50,7 @@ export function AudioRowCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          accessibilityLabel={cardLabel(title, subtitle)}
+          // No label of its own: named by the texts it shows, so what is heard is what is seen.
           testID={testID}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >

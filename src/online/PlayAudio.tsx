@@ -185,6 +185,7 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
         <View
           style={[styles.panel, { paddingBottom: 8 + insets.bottom }]}
           testID="player-panel"
+          role="region"
           accessibilityLabel="Player"
         >
           <PanelTitle key={`title-${player.id}`} player={player.api} title={currentTitle} />

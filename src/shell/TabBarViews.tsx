@@ -19,6 +19,7 @@ import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
 import { safeAreaMetrics } from './safeAreaMetrics';
+import { stackPageLayout } from './stackPageLayout';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
@@ -63,7 +64,7 @@ const Tabs = createMaterialTopTabNavigator<HomeTabParamList>();
 function OfflinePage() {
   return (
     <FreshOnLeave>
-      <View style={readableColumn}>
+      <View role="main" style={readableColumn}>
         <AudioOfflinePlayer />
       </View>
     </FreshOnLeave>
@@ -73,7 +74,7 @@ function OfflinePage() {
 function OnlinePage() {
   return (
     <FreshOnLeave>
-      <View style={readableColumn}>
+      <View role="main" style={readableColumn}>
         <AudioCategories catalogueAddress={settings.catalogueAddress} />
       </View>
     </FreshOnLeave>
@@ -83,7 +84,7 @@ function OnlinePage() {
 function MorePage() {
   return (
     <FreshOnLeave>
-      <View style={readableColumn}>
+      <View role="main" style={readableColumn}>
         <MoreScreen />
       </View>
     </FreshOnLeave>
@@ -95,13 +96,15 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View>
-      <View style={[styles.appBar, { paddingTop: insets.top }]}>
+      <View role="banner" style={[styles.appBar, { paddingTop: insets.top }]}>
         <View style={styles.titleRow}>
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Listen Orils
           </Text>
         </View>
-        <HomeTabStrip {...props} />
+        <View role="navigation">
+          <HomeTabStrip {...props} />
+        </View>
       </View>
       {/* No fixed size: the box is as large as the slot, nothing when it shows nothing. */}
       <View testID="banner-box">
@@ -162,6 +165,7 @@ export function TabBarViews() {
           onStateChange={(state) => setDocumentTitle(documentTitle(state))}
         >
           <Stack.Navigator
+            screenLayout={stackPageLayout}
             screenOptions={{
               headerStyle: { backgroundColor: darkGreen },
               headerTintColor: white,

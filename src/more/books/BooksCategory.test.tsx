@@ -39,12 +39,11 @@ describe('BooksCategory', () => {
     await renderList('http://h/books.json', JSON.stringify({ books, other: 1 }));
     expect(fetchDocument).toHaveBeenCalledWith('http://h/books.json');
     const cards = await screen.findAllByRole('button');
-    // The name says what the card shows: the name as title and as subtitle.
-    expect(cards.map((c) => c.props.accessibilityLabel)).toEqual([
-      'alpha, alpha',
-      'beta, beta',
-      'gamma, gamma',
-    ]);
+    // Named by what the card shows: the name as title and as subtitle.
+    expect(cards).toHaveLength(3);
+    ['alpha alpha', 'beta beta', 'gamma gamma'].forEach((name, i) =>
+      expect(cards[i]).toHaveAccessibleName(name),
+    );
     const [title, subtitle] = screen.getAllByText('beta');
     expect(title.props.numberOfLines).toBeUndefined();
     expect(subtitle.props.numberOfLines).toBe(2);
@@ -54,7 +53,7 @@ describe('BooksCategory', () => {
   it('opens the page grid of the tapped record', async () => {
     const books = [book('alpha'), book('beta'), book('gamma')];
     const navigation = await renderList('http://h/books.json', JSON.stringify({ books }));
-    await fireEvent.press(await screen.findByRole('button', { name: 'gamma, gamma' }));
+    await fireEvent.press(await screen.findByRole('button', { name: 'gamma gamma' }));
     expect(navigation.push).toHaveBeenCalledWith('MultipleGridView', { book: books[2] });
   });
 

@@ -5,7 +5,6 @@ import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
 import { useDocument } from '../../services/useDocument';
 import type { RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
-import { cardLabel } from '../../a11y/cardLabel';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';
 
@@ -65,8 +64,7 @@ function BookCard({
     <Pressable
       onPress={onPress}
       accessibilityRole="button"
-      // The name is shown twice, as title and as subtitle.
-      accessibilityLabel={cardLabel(name, name)}
+      // Named by the texts it shows: the name as title and as subtitle.
       testID={`book-${index}`}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}
     >
