@@ -125,6 +125,47 @@ test.describe('ads (test ads)', () => {
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
   });
 
+  test("the browser's back closes the interstitial first, and only then goes back", async ({
+    page,
+  }) => {
+    const overlay = page.getByTestId('test-interstitial');
+    const counterCard = page.getByRole('button', { name: /^Tasbeeh Counter(,|$)/ });
+    const count = page.getByTestId('tasbeeh-count');
+    await tab(page, 'More').click();
+    // The counter's first opening loads the ad, the second shows it.
+    await counterCard.click();
+    await expect.poll(() => adLog(page)).toEqual(['load', 'loaded']);
+    await page.getByRole('button', { name: 'Back', exact: true }).click();
+    await counterCard.click();
+    await expect(overlay).toBeVisible();
+    const address = page.url();
+
+    await page.goBack();
+    await expect(overlay).toBeHidden();
+    expect((await adLog(page)).slice(0, 4)).toEqual(['load', 'loaded', 'show', 'closed']);
+    // The counter is still there, on the same address.
+    await expect(count).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(count).toBeVisible();
+    expect(page.url()).toBe(address);
+
+    await page.goBack();
+    await expect(counterCard).toBeVisible();
+    await expect(count).toBeHidden();
+
+    // Closed by its button, it leaves no step behind for back to take.
+    await expect
+      .poll(() => adLog(page))
+      .toEqual(['load', 'loaded', 'show', 'closed', 'load', 'loaded']);
+    await counterCard.click();
+    await expect(overlay).toBeVisible();
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(overlay).toBeHidden();
+    await expect(count).toBeVisible();
+    await page.goBack();
+    await expect(counterCard).toBeVisible();
+  });
+
   test('a request while the ad still loads replaces it and shows nothing', async ({ page }) => {
     await requestInterstitial(page);
     await requestInterstitial(page);

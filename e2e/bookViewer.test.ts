@@ -1,10 +1,11 @@
 // The book viewer's gestures and downloads: every swipe across a page turns it,
 // only the page shown and its neighbours are fetched, a page pans within its
 // bounds at every scale, and no page count from a server can break the screens.
-import type { CDPSession, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
 import { moreCard } from './appWalk';
 import { test, expect, type Demo } from './fixtures';
+import { touchDrag } from './touchInput';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -80,34 +81,6 @@ async function mouseDrag(
   await page.mouse.up();
 }
 
-let nextTouch = 1;
-
-/** A finger drag; each finger down gets a new identifier, as on a touch screen. */
-async function touchDrag(
-  cdp: CDPSession,
-  fromX: number,
-  toX: number,
-  y: number,
-  release: Release,
-  stepMs = 16,
-) {
-  const id = nextTouch++;
-  await cdp.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x: fromX, y, id }],
-  });
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y, id }],
-    });
-    if (stepMs) await new Promise((r) => setTimeout(r, stepMs));
-  }
-  if (release === 'hold') await new Promise((r) => setTimeout(r, 250));
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-}
-
 test.describe('book viewer downloads', () => {
   for (const [cell, allowed] of [
     [1, [1, 2]],
@@ -150,7 +123,7 @@ test.describe('book viewer swipes', () => {
     for (let round = 0; round < 3; round++) {
       for (const [input, release] of drags) {
         if (input === 'mouse') await mouseDrag(page, [width * 0.2, y], [width * 0.85, y], release);
-        else await touchDrag(cdp, width * 0.2, width * 0.85, y, release);
+        else await touchDrag(cdp, [width * 0.2, y], [width * 0.85, y], release);
         expected = Math.min(13, expected + 1);
         await expect
           .poll(() => pageInView(page), { message: `${input} ${release}` })
@@ -172,9 +145,43 @@ test.describe('book viewer swipes', () => {
     await mouseDrag(page, [width * 0.5, y], [width * 0.75, y], 'hold', 0);
     await page.waitForTimeout(600);
     expect(await pageInView(page)).toBe(expected);
-    await touchDrag(cdp, width * 0.5, width * 0.75, y, 'hold', 0);
+    await touchDrag(cdp, [width * 0.5, y], [width * 0.75, y], 'hold', { stepMs: 0 });
     await page.waitForTimeout(600);
     expect(await pageInView(page)).toBe(expected);
+  });
+});
+
+test.describe('book viewer keys', () => {
+  test('←, →, Page Up and Page Down turn the pages in reading order, not while typing', async ({
+    page,
+  }) => {
+    await openBook(page);
+    await page.getByTestId('page-cell-1').click();
+    await expect.poll(() => pageInView(page)).toBe(1);
+    // Right to left: ← and Page Down go on to the next page, → and Page Up back.
+    for (const [key, expected] of [
+      ['ArrowLeft', 2],
+      ['ArrowLeft', 3],
+      ['PageDown', 4],
+      ['ArrowRight', 3],
+      ['PageUp', 2],
+      ['PageUp', 1],
+      ['ArrowRight', 1],
+    ] as const) {
+      await page.keyboard.press(key);
+      await expect.poll(() => pageInView(page), { message: key }).toBe(expected);
+    }
+    // A key typed into a text field stays there.
+    await page.evaluate(() => {
+      const field = document.createElement('input');
+      field.id = 'typing';
+      document.body.appendChild(field);
+      field.focus();
+    });
+    await page.keyboard.press('ArrowLeft');
+    await page.keyboard.press('PageDown');
+    await page.waitForTimeout(600);
+    expect(await pageInView(page)).toBe(1);
   });
 });
 

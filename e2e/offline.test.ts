@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { swipeRow } from './appWalk';
-import { centreOf, touchGesture, touchSession } from './touchInput';
+import { centreOf, touchDrag, touchSession } from './touchInput';
 import { test, expect, audioState, playingAudio } from './fixtures';
 
 // The packaged tracks as the Offline tab ships them: [file, title].
@@ -330,16 +330,8 @@ test.describe('Offline tab by touch', () => {
     let order = [...titles];
     // The first row, dropped just below the third, five times over.
     for (let i = 0; i < 5; i++) {
-      const from = await centreOf(row(page, 1));
-      await touchGesture(
-        page,
-        cdp,
-        from,
-        { x: from.x, y: from.y + rowHeight * 2.4 },
-        {
-          holdMs: 500,
-        },
-      );
+      const [x, y] = await centreOf(row(page, 1));
+      await touchDrag(cdp, [x, y], [x, y + rowHeight * 2.4], 'hold', { holdMs: 500, steps: 20 });
       order = [order[1], order[2], order[0], ...order.slice(3)];
       await expect.poll(() => shownTitles(page)).toEqual(order);
     }
@@ -359,8 +351,8 @@ test.describe('Offline tab by touch', () => {
     });
     const list = page.getByTestId('offline-playlist');
     const scrollTop = () => list.evaluate((e) => e.scrollTop);
-    const start = await centreOf(row(page, 4));
-    await touchGesture(page, cdp, start, { x: start.x, y: start.y - 300 });
+    const [x, y] = await centreOf(row(page, 4));
+    await touchDrag(cdp, [x, y], [x, y - 300], 'fling', { steps: 20 });
     await expect.poll(scrollTop).toBeGreaterThan(100);
     await page.waitForTimeout(300);
     expect(audioRequests).toEqual([]);
@@ -368,8 +360,10 @@ test.describe('Offline tab by touch', () => {
 
     await row(page, 6).scrollIntoViewIfNeeded();
     const box = (await row(page, 6).boundingBox())!;
-    const y = box.y + box.height / 2;
-    await touchGesture(page, cdp, { x: box.x + 40, y }, { x: box.x + box.width - 20, y });
+    const middle = box.y + box.height / 2;
+    await touchDrag(cdp, [box.x + 40, middle], [box.x + box.width - 20, middle], 'fling', {
+      steps: 20,
+    });
     await expect.poll(() => shownTitles(page)).toEqual(titles.filter((_, i) => i !== 5));
     expect(audioRequests).toEqual([]);
   });

@@ -178,6 +178,46 @@ test.describe('Online player', () => {
     await page.screenshot({ path: '/tmp/online-player.png' });
   });
 
+  test("the panel's title runs and aligns in its own script's direction, as the list's do", async ({
+    page,
+  }) => {
+    for (const [index, name, direction] of [
+      [1, names.hamd, 'rtl'],
+      [2, names.qasida, 'rtl'],
+      [0, names.naat, 'ltr'],
+    ] as const) {
+      await openCategory(page, index, name);
+      await firstTap(page, 0);
+      const title = page.getByTestId('panel-title');
+      await expect(title).toBeVisible();
+      // Where the text's own box sits in its line, and the line's box.
+      const layout = (element: Element) => {
+        const range = document.createRange();
+        range.selectNodeContents(element);
+        const text = range.getBoundingClientRect();
+        const line = element.getBoundingClientRect();
+        const style = getComputedStyle(element);
+        return {
+          direction: style.direction,
+          left: text.left - line.left - parseFloat(style.paddingLeft),
+          right: line.right - text.right - parseFloat(style.paddingRight),
+        };
+      };
+      const panel = await title.evaluate(layout);
+      const text = await title.textContent();
+      const row = await recitationRow(page, 0)
+        .locator('div[dir]', { hasText: text! })
+        .last()
+        .evaluate(layout);
+      expect([panel.direction, row.direction], name).toEqual([direction, direction]);
+      // The text starts at its own side of the line.
+      expect(direction === 'rtl' ? panel.right : panel.left, name).toBeLessThan(1);
+      expect(direction === 'rtl' ? panel.left : panel.right, name).toBeGreaterThan(20);
+      await page.goBack();
+      await expect(categoryRow(page, index)).toBeVisible();
+    }
+  });
+
   test('another tap leaves exactly one playing element, of the new row', async ({ page, demo }) => {
     await openCategory(page, 0, names.naat);
     await firstTap(page, 0);

@@ -1,45 +1,57 @@
-// Real touch input through the browser's own input pipeline (CDP), as a phone's
-// browser gets it: the page decides scrolling, pointercancel and touch-action
-// exactly as it would for a finger, which the mouse never exercises.
+// Real touch input through the DevTools protocol: the browser's own touch
+// pipeline (touch-action, pointercancel, scrolling) sees it as a finger's, which
+// the mouse never exercises.
 import type { CDPSession, Locator, Page } from '@playwright/test';
 
-export type Point = { x: number; y: number };
+let nextTouch = 1;
+
+const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function touchSession(page: Page): Promise<CDPSession> {
   return page.context().newCDPSession(page);
 }
 
-async function touch(cdp: CDPSession, type: 'touchStart' | 'touchMove' | 'touchEnd', at?: Point) {
-  await cdp.send('Input.dispatchTouchEvent', {
-    type,
-    touchPoints: at ? [{ x: at.x, y: at.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }] : [],
-  });
-}
-
-export async function centreOf(locator: Locator): Promise<Point> {
+export async function centreOf(locator: Locator): Promise<[number, number]> {
   const box = (await locator.boundingBox())!;
-  return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  return [box.x + box.width / 2, box.y + box.height / 2];
 }
 
 /**
- * A finger put down at `from`, held for `holdMs`, moved to `to` in `steps` even
- * steps about 16 ms apart, and lifted there.
+ * A finger drag from one point to another in `steps` moves; 'hold' stops moving
+ * before letting go, so it has no speed at release. `holdMs` keeps the finger
+ * still where it went down first (a long press). Each finger down gets a new
+ * identifier, as on a touch screen.
  */
-export async function touchGesture(
-  page: Page,
+export async function touchDrag(
   cdp: CDPSession,
-  from: Point,
-  to: Point,
-  { holdMs = 0, steps = 20 }: { holdMs?: number; steps?: number } = {},
-): Promise<void> {
-  await touch(cdp, 'touchStart', from);
-  if (holdMs > 0) await page.waitForTimeout(holdMs);
+  from: [number, number],
+  to: [number, number],
+  release: 'fling' | 'hold' = 'fling',
+  {
+    stepMs = 16,
+    steps = 12,
+    holdMs = 0,
+  }: { stepMs?: number; steps?: number; holdMs?: number } = {},
+) {
+  const id = nextTouch++;
+  await cdp.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x: from[0], y: from[1], id }],
+  });
+  if (holdMs) await pause(holdMs);
   for (let i = 1; i <= steps; i++) {
-    await touch(cdp, 'touchMove', {
-      x: from.x + ((to.x - from.x) * i) / steps,
-      y: from.y + ((to.y - from.y) * i) / steps,
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [
+        {
+          x: from[0] + ((to[0] - from[0]) * i) / steps,
+          y: from[1] + ((to[1] - from[1]) * i) / steps,
+          id,
+        },
+      ],
     });
-    await page.waitForTimeout(16);
+    if (stepMs) await pause(stepMs);
   }
-  await touch(cdp, 'touchEnd');
+  if (release === 'hold') await pause(250);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

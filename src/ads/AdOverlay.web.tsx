@@ -1,13 +1,23 @@
 import { type ComponentRef, useEffect, useRef } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { backCloses } from './backCloses.web';
+
 /** The simulated full-screen interstitial, its close button focused. */
 export function AdOverlay({ close }: { close: () => void }) {
   const closeButton = useRef<ComponentRef<typeof View>>(null);
 
+  const latestClose = useRef(close);
+  useEffect(() => {
+    latestClose.current = close;
+  });
+
   useEffect(() => {
     closeButton.current?.focus();
   }, []);
+
+  // The browser's back closes it too, and leaves the page underneath where it is.
+  useEffect(() => backCloses(() => latestClose.current()), []);
 
   return (
     <Modal

@@ -1,7 +1,7 @@
 import { Linking } from 'react-native';
 
 import { showNotice } from './notice';
-import { openRatingPage, shareApp } from './storeActions.web';
+import { _launchURL, openRatingPage, shareApp } from './storeActions.web';
 import { settings } from '../config/settings';
 
 jest.mock('./notice', () => ({ showNotice: jest.fn() }));
@@ -22,6 +22,7 @@ const settle = () => new Promise((r) => setTimeout(r, 0));
 const refusal = (name: string) => Object.assign(new Error(name), { name });
 
 beforeEach(() => jest.clearAllMocks());
+afterEach(() => jest.restoreAllMocks());
 
 describe('shareApp in a browser', () => {
   it.each([
@@ -66,12 +67,44 @@ describe('shareApp in a browser', () => {
   });
 });
 
-describe('openRatingPage in a browser', () => {
-  it("opens the store's https rating page of this app", () => {
+const userAgents = {
+  android:
+    'Mozilla/5.0 (Linux; Android 10; K) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Mobile Safari/537.36',
+  iphone:
+    'Mozilla/5.0 (iPhone; CPU iPhone OS 18_1 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/18.1 Mobile/15E148 Safari/604.1',
+  desktop:
+    'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36',
+};
+
+function visitor(userAgent: string) {
+  Object.defineProperty(globalThis, 'navigator', { configurable: true, value: { userAgent } });
+}
+
+describe("the store of the visitor's platform", () => {
+  const appStoreRating = `https://apps.apple.com/app/id${settings.appStoreId}?action=write-review`;
+  it.each([
+    [
+      'an Android phone',
+      userAgents.android,
+      settings.playStoreAppAddress,
+      settings.playStoreDeveloperAddress,
+    ],
+    ['an iPhone', userAgents.iphone, appStoreRating, settings.appStoreDeveloperAddress],
+    ['a desktop', userAgents.desktop, appStoreRating, settings.appStoreDeveloperAddress],
+  ])('in the browser of %s', async (_, userAgent, rating, developer) => {
+    visitor(userAgent);
+    jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
     const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     openRatingPage();
-    expect(open).toHaveBeenCalledWith(
-      `https://apps.apple.com/app/id${settings.appStoreId}?action=write-review`,
-    );
+    await _launchURL();
+    expect(open.mock.calls).toEqual([[rating], [developer]]);
+  });
+
+  it('opens only an http(s) rating page', () => {
+    visitor(userAgents.android);
+    jest.replaceProperty(settings, 'playStoreAppAddress', 'javascript:alert(1)');
+    const open = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+    openRatingPage();
+    expect(open).not.toHaveBeenCalled();
   });
 });

@@ -1,14 +1,29 @@
 import { Linking } from 'react-native';
 
 import { showNotice } from './notice';
-import { shareMessage, shareSubject, webRatingPageAddress } from './storeLinks';
+import {
+  launchDeveloperPage,
+  shareMessage,
+  shareSubject,
+  webRatingPageAddress,
+} from './storeLinks';
+import { httpAddress } from '../services/httpAddress';
 import { startDetached } from '../services/startDetached';
 
-export { _launchURL } from './storeLinks';
+/** The store of the visitor's phone: Google Play in an Android browser, the App Store elsewhere. */
+export function androidBrowser(): boolean {
+  return typeof navigator !== 'undefined' && /\bAndroid\b/i.test(navigator.userAgent ?? '');
+}
 
 /** A browser has no store app: the rating page opens on the store's web site. */
 export function openRatingPage(): void {
-  startDetached(Linking.openURL(webRatingPageAddress()));
+  const address = httpAddress(webRatingPageAddress(androidBrowser()));
+  if (address !== null) startDetached(Linking.openURL(address));
+}
+
+/** Opens the maker's page in the visitor's store, or fails with "Could not launch <address>". */
+export function _launchURL(): Promise<void> {
+  return launchDeveloperPage(androidBrowser());
 }
 
 /**

@@ -29,9 +29,14 @@ export function ratingPageAddress(android: boolean): string {
     : `itms-apps://itunes.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
 }
 
-/** The same rating page on the store's web site, for a browser (which has no store app). */
-export function webRatingPageAddress(): string {
-  return `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
+/**
+ * The rating page on the store's web site, for a browser (which has no store app):
+ * Google Play's page of this app, or the App Store's review page.
+ */
+export function webRatingPageAddress(android: boolean): string {
+  return android
+    ? settings.playStoreAppAddress
+    : `https://apps.apple.com/app/id${encodeURIComponent(settings.appStoreId)}?action=write-review`;
 }
 
 /** The store page that lists the maker's applications. */
@@ -40,8 +45,13 @@ export function developerPageAddress(android: boolean): string {
 }
 
 /** Opens the store page of the maker's applications, or fails with "Could not launch <address>". */
-export async function _launchURL(): Promise<void> {
-  const address = developerPageAddress(onAndroid());
+export function _launchURL(): Promise<void> {
+  return launchDeveloperPage(onAndroid());
+}
+
+/** `_launchURL` for the given store. */
+export async function launchDeveloperPage(android: boolean): Promise<void> {
+  const address = developerPageAddress(android);
   const usable = httpAddress(address);
   if (usable !== null && (await Linking.canOpenURL(usable))) {
     await Linking.openURL(usable);

@@ -219,8 +219,7 @@ const styles = StyleSheet.create({
     color: white,
     fontFamily: fonts.arvo,
     fontSize: 16,
-    textAlign: 'left',
-    writingDirection: 'ltr',
+    // No direction of its own: like the list's titles, it follows its text's script.
     paddingHorizontal: 12,
     paddingBottom: 4,
   },

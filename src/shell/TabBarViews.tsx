@@ -17,6 +17,7 @@ import { headerLayout } from './headerLayout';
 import { HomeTabStrip } from './HomeTabStrip';
 import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
+import { pagerTouch } from './pagerTouch';
 import { readableColumn } from './readableColumn';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { stackPageLayout } from './stackPageLayout';
@@ -131,6 +132,7 @@ function Home() {
     <Tabs.Navigator
       initialRouteName="Offline"
       tabBar={(props) => <AppBarWithBanner {...props} />}
+      pagerStyle={pagerTouch}
       screenOptions={{
         swipeEnabled: true,
         // A page is built when first shown, not at start (the Online page would fetch at once).

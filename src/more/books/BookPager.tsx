@@ -18,6 +18,7 @@ import { scheduleOnRN } from 'react-native-worklets';
 
 import { clamp, panBounds, resetView, zoomAbout, type PageView } from './pageView';
 import { gestureTime, releaseTurn } from './pagerRelease';
+import { useTurnKeys } from './useTurnKeys';
 import { useWheelZoom } from './useWheelZoom';
 import type { WheelZoomTarget } from './wheelZoomTarget';
 import { maxScale } from './zoomGeometry';
@@ -228,6 +229,9 @@ export function BookPager({
     getInfo: () => ({ transformations: { scale: viewOf(shown.value).scale.value } }),
   });
   useWheelZoom(frame, wheelTarget, maxScale);
+
+  // The keyboard turns pages in reading order too (web only).
+  useTurnKeys((step) => turnTo(clamp(shown.value + step, 0, Math.max(0, count - 1))));
 
   const stripStyle = useAnimatedStyle(() => ({ transform: [{ translateX: offset.value }] }));
 

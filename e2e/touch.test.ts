@@ -1,0 +1,59 @@
+// The web build as a phone's browser gets it: touch input only, at phone size.
+import type { Page } from '@playwright/test';
+
+import { test, expect } from './fixtures';
+import { touchDrag } from './touchInput';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
+
+/** Counts the touches the browser takes for itself (it then pans or zooms the page). */
+async function watchTakenTouches(page: Page) {
+  await page.evaluate(() => {
+    const w = window as unknown as { __taken: number };
+    w.__taken = 0;
+    document.addEventListener('pointercancel', () => w.__taken++, true);
+  });
+  return () => page.evaluate(() => (window as unknown as { __taken: number }).__taken);
+}
+
+test.describe('touch', () => {
+  test.use({ hasTouch: true, isMobile: true, viewport: { width: 412, height: 860 } });
+
+  test('a swipe across the page area changes the tab, every time', async ({ page }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const taken = await watchTakenTouches(page);
+    const { width, height } = page.viewportSize()!;
+    const left = (y: number) => touchDrag(cdp, [width * 0.85, y], [width * 0.1, y]);
+    const right = (y: number) => touchDrag(cdp, [width * 0.1, y], [width * 0.85, y]);
+    // The Offline page swipes from its panel (its rows swipe away themselves);
+    // the Online and More pages from anywhere, their rows and cards too.
+    const offlinePanel = height - 30;
+    const middle = height * 0.45;
+    await expect(page.getByTestId('category-row-0')).toHaveCount(0);
+    for (let round = 0; round < 4; round++) {
+      await left(offlinePanel);
+      await expect(tab(page, 'Online'), `round ${round}: to Online`).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await expect(page.getByTestId('category-row-0')).toBeVisible();
+      await left(middle);
+      await expect(tab(page, 'More'), `round ${round}: to More`).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await right(middle);
+      await expect(tab(page, 'Online'), `round ${round}: back to Online`).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+      await right(middle);
+      await expect(tab(page, 'Offline'), `round ${round}: back to Offline`).toHaveAttribute(
+        'aria-selected',
+        'true',
+      );
+    }
+    // The browser left every one of those moves to the pager.
+    expect(await taken()).toBe(0);
+  });
+});
