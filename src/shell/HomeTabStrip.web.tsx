@@ -70,6 +70,7 @@ export function HomeTabStrip({
         );
       })}
       <Animated.View
+        testID="tab-indicator"
         pointerEvents="none"
         style={[styles.indicator, tabBarIndicatorStyle, { width: `${100 / count}%`, left }]}
       />
