@@ -14,6 +14,7 @@ import { fileURLToPath } from 'node:url';
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const require = createRequire(path.join(root, 'package.json'));
 const plist = require('@expo/plist').default;
+const { isTestOnly } = require('./scripts/testOnlyModules.js');
 const expoBin = path.join(root, 'node_modules', '.bin', 'expo');
 
 const DARK_GREEN = '#2E7D32';
@@ -400,17 +401,6 @@ const WEB_ONLY = [
   /^\/src\/.*\.web\.tsx?$/,
   /\/src\/player\/engine\/webEngine\.ts$/,
 ];
-const TEST_ONLY = [
-  /\/src\/player\/engine\/fakeEngine\.ts$/,
-  /\/src\/ads\/fakeAdClient\.tsx?$/,
-  /\/src\/playback\/fakePlayer\.ts$/,
-  /\/src\/player\/testing\.ts$/,
-  /\/src\/player\/fakeClock\.ts$/,
-  /^\/src\/testing\//,
-  /^\/jest\//,
-  /\.test\.tsx?$/,
-];
-
 function bundles(out, platform) {
   const dir = path.join(out, '_expo', 'static', 'js', platform);
   const files = fs.existsSync(dir) ? fs.readdirSync(dir) : [];
@@ -460,7 +450,7 @@ function checkBundles() {
         code.some((c) => c.includes(first)),
         `${platform}: holds the catalogue address it was built with`,
       );
-      const fakes = sources.filter((s) => TEST_ONLY.some((re) => re.test(s)));
+      const fakes = sources.filter(isTestOnly);
       check(
         fakes.length === 0,
         `${platform}: no test fake in the bundle${fakes.length ? `: ${fakes.join(', ')}` : ''}`,
