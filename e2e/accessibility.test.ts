@@ -3,6 +3,7 @@ import path from 'node:path';
 
 import type { Page } from '@playwright/test';
 
+import { moreCard } from './appWalk';
 import { expect, test } from './fixtures';
 import { root } from './harness';
 
@@ -181,7 +182,7 @@ test.describe('accessibility audit', () => {
   });
 
   test('the counter, the books, a book page and the wallpaper page', async ({ page }) => {
-    const card = (title: string) => page.getByRole('button', { name: new RegExp(`^${title},`) });
+    const card = (title: string) => moreCard(page, title);
     await openTab(page, 'More');
 
     await card('Tasbeeh Counter').click();

@@ -1,38 +1,16 @@
 import type { Page } from '@playwright/test';
 
+import { bookPageInView as pageInView, moreCard as card } from './appWalk';
 import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
-const escaped = (text: string) => text.trim().replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-// A card is named by its title, then its description.
-const card = (page: Page, title: string) =>
-  page.getByRole('button', { name: new RegExp(`^${escaped(title)}(,|$)`) });
 const adLog = (page: Page) => page.evaluate(() => [...(globalThis.__adLog ?? [])]);
 
 async function openMore(page: Page) {
   await tab(page, 'More').click();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
-}
-
-/** The page number and image address of the page that fills the viewer now. */
-function pageInView(page: Page) {
-  return page.evaluate(() => {
-    const frames = Array.from(document.querySelectorAll('[data-testid^="book-page-"]')).filter(
-      (e) => /^book-page-\d+$/.test(e.getAttribute('data-testid') ?? ''),
-    );
-    const inView = frames.find((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.width > window.innerWidth - 4;
-    });
-    if (!inView) return null;
-    const img = inView.querySelector('img');
-    return {
-      page: Number(inView.getAttribute('data-testid')!.slice('book-page-'.length)),
-      src: img ? img.currentSrc || img.src : null,
-    };
-  });
 }
 
 async function swipe(page: Page, fromX: number, toX: number) {
