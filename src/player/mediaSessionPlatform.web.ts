@@ -3,9 +3,16 @@
 // browser, nothing happens and nothing throws.
 import { Asset } from 'expo-asset';
 
-import type { MediaSessionControls, MediaSessionPlatform, MediaSessionState } from './mediaSession';
 import { redrawWhenFree } from '../services/redrawHold';
-import { SEEK_STEP_SECONDS } from './mediaSession';
+import {
+  attempt,
+  sameMetadata,
+  SEEK_STEP_SECONDS,
+  type MediaSessionControls,
+  type MediaSessionMetadata,
+  type MediaSessionPlatform,
+  type MediaSessionState,
+} from './mediaSessionPlatformApi';
 
 type Action =
   'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
@@ -37,14 +44,6 @@ function session(): WebMediaSession | null {
   return (navigator as Navigator & { mediaSession?: WebMediaSession }).mediaSession ?? null;
 }
 
-function attempt(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // An older browser without this part of the API.
-  }
-}
-
 let artworkCache: { src: string; sizes: string; type: string }[] | null = null;
 
 /** The app icon, packaged with the build. */
@@ -65,7 +64,7 @@ function artwork(): { src: string; sizes: string; type: string }[] {
 
 let owner: object | null = null;
 let controls: MediaSessionControls | null = null;
-let shown: { title: string; artist: string; album: string } | null = null;
+let shown: MediaSessionMetadata | null = null;
 let next: boolean | null = null;
 let previous: boolean | null = null;
 
@@ -105,9 +104,9 @@ export const browserMediaSession: MediaSessionPlatform = {
     const media = session();
     if (!media) return;
     const c = controls;
-    const { title, artist, album } = state.metadata;
-    if (!shown || shown.title !== title || shown.artist !== artist || shown.album !== album) {
-      shown = { title, artist, album };
+    if (!sameMetadata(shown, state.metadata)) {
+      shown = state.metadata;
+      const { title, artist, album } = shown;
       if (typeof MediaMetadata === 'function') {
         attempt(() => {
           media.metadata = new MediaMetadata({ title, artist, album, artwork: artwork() });
@@ -171,13 +170,8 @@ export function changedWhenFree(platform: MediaSessionPlatform): MediaSessionPla
   const queue: (() => void)[] = [];
   const key = {};
   const flush = () => {
-    for (const change of queue.splice(0)) {
-      try {
-        change();
-      } catch {
-        // As at once: the session is a convenience, the next change still goes.
-      }
-    }
+    // As at once: a change that fails does not stop the next.
+    for (const change of queue.splice(0)) attempt(change);
   };
   const later = (change: () => void) => {
     queue.push(change);
