@@ -17,7 +17,6 @@ import { headerLayout } from './headerLayout';
 import { HomeTabStrip } from './HomeTabStrip';
 import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
-import { readableColumn } from './readableColumn';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
@@ -27,6 +26,7 @@ import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBanne
 import { settings } from '../config/settings';
 import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
 import type { AudioCategoriesProps } from '../online/AudioCategories';
+import { readableColumn } from '../readableColumn';
 import { whenIdle } from '../services/whenIdle';
 import { darkGreen, white } from '../theme';
 
