@@ -93,3 +93,34 @@ export async function swipeRow(page: Page, target: Locator, direction: 'left' | 
   await page.mouse.move(to, y, { steps: 20 });
   await page.mouse.up();
 }
+
+/** Presses a slider's thumb, moves it in small steps to `fraction` of the bar, lets go. */
+export async function dragSlider(page: Page, slider: Locator, fraction: number) {
+  const box = (await slider.boundingBox())!;
+  // The web slider keeps half a thumb (10 px) free at each end.
+  const xAt = (f: number) => box.x + 10 + (box.width - 20) * f;
+  const y = box.y + box.height / 2;
+  await page.mouse.move(xAt(0), y);
+  await page.mouse.down();
+  for (let i = 1; i <= 20; i++) await page.mouse.move(xAt((fraction * i) / 20), y);
+  await page.mouse.up();
+}
+
+/** The page number and image address of the book page that fills the viewer now. */
+export function bookPageInView(page: Page) {
+  return page.evaluate(() => {
+    const frames = Array.from(document.querySelectorAll('[data-testid^="book-page-"]')).filter(
+      (e) => /^book-page-\d+$/.test(e.getAttribute('data-testid') ?? ''),
+    );
+    const inView = frames.find((e) => {
+      const r = e.getBoundingClientRect();
+      return Math.abs(r.left) < 2 && r.width > window.innerWidth - 4;
+    });
+    if (!inView) return null;
+    const img = inView.querySelector('img');
+    return {
+      page: Number(inView.getAttribute('data-testid')!.slice('book-page-'.length)),
+      src: img ? img.currentSrc || img.src : null,
+    };
+  });
+}

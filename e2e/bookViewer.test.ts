@@ -3,7 +3,7 @@
 // bounds at every scale, and no page count from a server can break the screens.
 import type { Page } from '@playwright/test';
 
-import { moreCard } from './appWalk';
+import { bookPageInView, moreCard } from './appWalk';
 import { test, expect, type Demo } from './fixtures';
 import { touchDrag } from './touchInput';
 
@@ -18,18 +18,7 @@ async function openBook(page: Page, name = 'The Prayer') {
 }
 
 /** The number of the page that fills the viewer now, or null while none does. */
-function pageInView(page: Page) {
-  return page.evaluate(() => {
-    const frames = Array.from(document.querySelectorAll('[data-testid^="book-page-"]')).filter(
-      (e) => /^book-page-\d+$/.test(e.getAttribute('data-testid') ?? ''),
-    );
-    const inView = frames.find((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.width > window.innerWidth - 4;
-    });
-    return inView ? Number(inView.getAttribute('data-testid')!.slice('book-page-'.length)) : null;
-  });
-}
+const pageInView = async (page: Page) => (await bookPageInView(page))?.page ?? null;
 
 /** The page numbers of the book's page images fetched since the last reset. */
 async function fetchedPages(demo: Demo, file = 'prayer_') {

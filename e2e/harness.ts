@@ -1,10 +1,13 @@
 // Builds the web export for each settings variant (only when its inputs changed),
 // and starts the demo server and a static server per variant on loopback.
-import { execFileSync, execSync } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+
+import { chromiumPath } from '../scripts/chromiumPath.mjs';
+import { demoEnv, demoExtraEntries } from '../scripts/demoEnv.cjs';
 
 export const root = path.resolve(__dirname, '..');
 export const buildRoot = path.join(root, 'e2e', '.build');
@@ -22,23 +25,7 @@ export const ports = {
 
 export const demoOrigin = `http://localhost:${ports.demo}`;
 
-/** The extra More entries the demo offers, with its origin filled in. */
-export function demoExtraEntries(origin: string): string {
-  const file = path.join(root, 'demo', 'more-extra-entries.json');
-  if (!fs.existsSync(file)) return '';
-  return JSON.stringify(JSON.parse(fs.readFileSync(file, 'utf8').replaceAll('{{origin}}', origin)));
-}
-
-/** The settings every demo build shares: all addresses on the demo server. */
-export function demoEnv(origin: string): Record<string, string> {
-  return {
-    EXPO_PUBLIC_CATALOGUE_ADDRESS: `${origin}/apps/api/my_server_oril_dudeda.json`,
-    EXPO_PUBLIC_RATE_ICON_ADDRESS: `${origin}/images/rate.png`,
-    EXPO_PUBLIC_MORE_APPS_ICON_ADDRESS: `${origin}/images/more.png`,
-    EXPO_PUBLIC_SHARE_ICON_ADDRESS: `${origin}/images/share.png`,
-    EXPO_PUBLIC_PLACEHOLDER_IMAGE_ADDRESS: `${origin}/images/placeholder.png`,
-  };
-}
+export { chromiumPath, demoEnv, demoExtraEntries };
 
 /**
  * More entries whose "img" and "api_url" are the hostile address forms, and one
@@ -148,20 +135,6 @@ export function finishWebExport(dir: string, step: 'all' | 'service-worker' = 'a
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
-}
-
-/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
 // One browser-test run at a time on a machine: the ports are shared by every checkout.

@@ -16,6 +16,18 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   await page.mouse.up();
 }
 
+/** Whether the tab strip's line lies under the tab, as wide as it. */
+async function underlines(page: Page, name: string): Promise<boolean> {
+  const line = await page.getByTestId('tab-indicator').boundingBox();
+  const under = await tab(page, name).boundingBox();
+  return (
+    line !== null &&
+    under !== null &&
+    Math.abs(line.x - under.x) < 1 &&
+    Math.abs(line.width - under.width) < 1
+  );
+}
+
 test.describe('home screen', () => {
   test('shows the title and the three tabs, Offline selected', async ({ page }) => {
     await expect(page.getByRole('tab')).toHaveCount(3);
@@ -28,13 +40,13 @@ test.describe('home screen', () => {
     await page.screenshot({ path: test.info().outputPath('home.png') });
   });
 
-  test('tabs change by tapping', async ({ page }) => {
-    await tab(page, 'More').click();
-    await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
-    await tab(page, 'Online').click();
-    await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
-    await tab(page, 'Offline').click();
-    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
+  test('tabs change by tapping, the line moving under the new one', async ({ page }) => {
+    await expect.poll(() => underlines(page, 'Offline')).toBe(true);
+    for (const name of ['More', 'Online', 'Offline']) {
+      await tab(page, name).click();
+      await expect(tab(page, name)).toHaveAttribute('aria-selected', 'true');
+      await expect.poll(() => underlines(page, name)).toBe(true);
+    }
   });
 
   test('tabs change by swiping the page area', async ({ page }) => {

@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { moreCard } from './appWalk';
+import { bookPageInView as pageInView, moreCard } from './appWalk';
 import { test, expect } from './fixtures';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -11,25 +11,6 @@ async function openMore(page: Page) {
   await tab(page, 'More').click();
   await expect(tab(page, 'More')).toHaveAttribute('aria-selected', 'true');
   await expect(cards(page).first()).toBeVisible();
-}
-
-/** The page number and image address of the page that fills the viewer now. */
-function pageInView(page: Page) {
-  return page.evaluate(() => {
-    const frames = Array.from(document.querySelectorAll('[data-testid^="book-page-"]')).filter(
-      (e) => /^book-page-\d+$/.test(e.getAttribute('data-testid') ?? ''),
-    );
-    const inView = frames.find((e) => {
-      const r = e.getBoundingClientRect();
-      return Math.abs(r.left) < 2 && r.width > window.innerWidth - 4;
-    });
-    if (!inView) return null;
-    const img = inView.querySelector('img');
-    return {
-      page: Number(inView.getAttribute('data-testid')!.slice('book-page-'.length)),
-      src: img ? img.currentSrc || img.src : null,
-    };
-  });
 }
 
 async function swipe(page: Page, fromX: number, toX: number) {

@@ -151,6 +151,17 @@ test.describe('Offline tab', () => {
         played.push({ src: this.currentSrc || this.src, inDocument: this.isConnected });
         return play.call(this);
       };
+      // Every address given to an element: a tap takes over what its press fetched.
+      const fetched: string[] = [];
+      (window as unknown as { __fetched: typeof fetched }).__fetched = fetched;
+      const src = Object.getOwnPropertyDescriptor(HTMLMediaElement.prototype, 'src')!;
+      Object.defineProperty(HTMLMediaElement.prototype, 'src', {
+        ...src,
+        set(this: HTMLMediaElement, value: string) {
+          src.set!.call(this, value);
+          fetched.push(this.src);
+        },
+      });
     });
     const playingFiles = async () =>
       (await playingAudio(page)).map((a) => tracks.findIndex(([file]) => servesFile(a.src, file)));
@@ -180,6 +191,10 @@ test.describe('Offline tab', () => {
     expect(
       played.every((p) => servesFile(p.src, tracks[1][0]) || servesFile(p.src, tracks[6][0])),
     ).toBe(true);
+    const fetched = await page.evaluate(
+      () => (window as unknown as { __fetched: string[] }).__fetched,
+    );
+    expect(fetched.filter((src) => servesFile(src, tracks[6][0]))).toHaveLength(1);
   });
 
   test.describe('dragging reorders the playlist', () => {

@@ -1,5 +1,6 @@
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
+import { dragSlider as drag } from './appWalk';
 import { test, expect, audioState, playingAudio } from './fixtures';
 
 // The first and last packaged tracks (files may carry a content hash in the build).
@@ -33,18 +34,6 @@ const path = (src: string | undefined) => (src ? decodeURIComponent(new URL(src)
 /** "mm:ss" or "h:mm:ss" back to seconds. */
 function seconds(text: string): number {
   return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
-}
-
-/** Presses the thumb, moves it in small steps to `fraction` of the bar, lets go. */
-async function drag(page: Page, slider: Locator, fraction: number) {
-  const box = (await slider.boundingBox())!;
-  // The web slider keeps half a thumb (10 px) free at each end.
-  const xAt = (f: number) => box.x + 10 + (box.width - 20) * f;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(xAt(0), y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(xAt((fraction * i) / 20), y);
-  await page.mouse.up();
 }
 
 async function openedPanel(page: Page) {

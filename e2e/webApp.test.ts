@@ -6,9 +6,9 @@ import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 
-import type { Locator, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 
-import { moreCard, swipeRow } from './appWalk';
+import { dragSlider as seekTo, moreCard, swipeRow } from './appWalk';
 import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
 import { buildRoot, finishWebExport, root } from './harness';
 import { darkGreen } from '../src/theme';
@@ -134,18 +134,6 @@ function secondBuild(first: string): string {
   fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace(oldBundle, newBundle));
   finishWebExport(second, 'service-worker');
   return second;
-}
-
-/** Drags the seek bar's thumb to `fraction` of its length. */
-async function seekTo(page: Page, slider: Locator, fraction: number) {
-  const box = (await slider.boundingBox())!;
-  // The web slider keeps half a thumb (10 px) free at each end.
-  const xAt = (f: number) => box.x + 10 + (box.width - 20) * f;
-  const y = box.y + box.height / 2;
-  await page.mouse.move(xAt(0), y);
-  await page.mouse.down();
-  for (let i = 1; i <= 20; i++) await page.mouse.move(xAt((fraction * i) / 20), y);
-  await page.mouse.up();
 }
 
 async function loadedAudio(page: Page) {

@@ -1,13 +1,14 @@
 // Renders the app icon's PNGs from assets/icon/icon.svg with headless Chromium.
 // The PNGs are committed, so builds never need this script; run `npm run icons`
 // after changing the SVG. Uses the system Chromium (CHROMIUM_PATH or `chromium`).
-import { execSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { inflateSync, deflateSync } from 'node:zlib';
 
 import { chromium } from '@playwright/test';
+
+import { chromiumPath } from './chromiumPath.mjs';
 
 const dir = join(dirname(fileURLToPath(import.meta.url)), '..', 'assets', 'icon');
 const source = readFileSync(join(dir, 'icon.svg'), 'utf8');
@@ -40,19 +41,6 @@ function svgFor({ fill, scale }) {
         : '';
   const offset = 512 * (1 - scale);
   return `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 1024 1024" width="100%" height="100%">${back}<g transform="translate(${offset} ${offset}) scale(${scale})">${mark}</g></svg>`;
-}
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
-    try {
-      const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
-      if (found) return found;
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }
 
 // --- PNG: keep only RGB for the opaque icons (the App Store refuses an alpha channel).

@@ -28,6 +28,19 @@ function pendingConsent(): (allowed: boolean) => Promise<void> {
 const bannerAds = (view: Awaited<ReturnType<typeof render>>) =>
   view.container.queryAll((node) => node.type === 'BannerAd');
 
+/** The client started, an interstitial loading and a banner drawn, consent still unanswered. */
+async function askedBeforeTheAnswer() {
+  const answer = pendingConsent();
+  const started = adClient.initialize();
+  const ad = adClient.createInterstitial('unit-i', () => {});
+  ad.load();
+  const onEvent = jest.fn();
+  const view = await render(
+    <adClient.BannerView unitId="unit-b" size={banner} onEvent={onEvent} />,
+  );
+  return { answer, started, ad, onEvent, view };
+}
+
 describe('ads wait for consent', () => {
   beforeEach(() => {
     sdkInitialize.mockClear();
@@ -35,14 +48,7 @@ describe('ads wait for consent', () => {
   });
 
   it('requests nothing before the answer, and everything once ads are allowed', async () => {
-    const answer = pendingConsent();
-    const started = adClient.initialize();
-    const ad = adClient.createInterstitial('unit-i', () => {});
-    ad.load();
-    const onEvent = jest.fn();
-    const view = await render(
-      <adClient.BannerView unitId="unit-b" size={banner} onEvent={onEvent} />,
-    );
+    const { answer, started, onEvent, view } = await askedBeforeTheAnswer();
 
     const sdkAd = createForAdRequest.mock.results[0].value;
     expect(sdkInitialize).not.toHaveBeenCalled();
@@ -58,14 +64,7 @@ describe('ads wait for consent', () => {
   });
 
   it('requests no ad at all where consent refuses them; the banner slot collapses', async () => {
-    const answer = pendingConsent();
-    const started = adClient.initialize();
-    const ad = adClient.createInterstitial('unit-i', () => {});
-    ad.load();
-    const onEvent = jest.fn();
-    const view = await render(
-      <adClient.BannerView unitId="unit-b" size={banner} onEvent={onEvent} />,
-    );
+    const { answer, started, ad, onEvent, view } = await askedBeforeTheAnswer();
 
     await answer(false);
     await started;

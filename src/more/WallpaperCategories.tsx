@@ -6,7 +6,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { View } from 'react-native';
 
-import { stackPageLayout } from '../shell/stackPageLayout';
+import { stackPageLayout } from '../a11y/stackPageLayout';
 
 type FrameParamList = { Wallpapers: undefined };
 const Frame = createNativeStackNavigator<FrameParamList>();

@@ -8,26 +8,12 @@ import type { UriSource } from '../player/types';
 
 const assetPrefix = 'asset:///assets/audiofiles/';
 
-function sourcesOf(
-  files: readonly string[],
-  titles: readonly string[],
-): UriSource<AudioMetadata>[] {
-  const sources: UriSource<AudioMetadata>[] = [];
-  for (let i = 0; i < titles.length; i++) {
-    sources.push(uriSource(assetPrefix + files[i], new AudioMetadata(titles[i])));
-  }
-  return sources;
-}
-
 /**
  * A fresh list of the packaged tracks, the one a new page plays. Plain data, so
  * the page can draw its rows from it before the player exists.
  */
 export function packagedSources(): UriSource<AudioMetadata>[] {
-  return sourcesOf(
-    offlineTracks.map((t) => t.file),
-    offlineTracks.map((t) => t.title),
-  );
+  return offlineTracks.map((t) => uriSource(assetPrefix + t.file, new AudioMetadata(t.title)));
 }
 
 /**
@@ -35,8 +21,6 @@ export function packagedSources(): UriSource<AudioMetadata>[] {
  * own player. One instance per page; a fresh page starts from the full table again.
  */
 export class _AudioOfflinePlayerState {
-  readonly _trackFiles: readonly string[] = offlineTracks.map((t) => t.file);
-  readonly _trackTitles: readonly string[] = offlineTracks.map((t) => t.title);
   readonly _trackQueue: PlaylistSource<AudioMetadata>;
   readonly _offlinePlayer: AudioPlayer<AudioMetadata>;
   /** The lock screen and the media keys follow this player once it plays. */
@@ -44,17 +28,13 @@ export class _AudioOfflinePlayerState {
 
   /** `sources`: the list the page has drawn already, if any; else a fresh one. */
   constructor(sources?: UriSource<AudioMetadata>[]) {
-    this._trackQueue = new PlaylistSource(sources ?? this.getList());
+    this._trackQueue = new PlaylistSource(sources ?? packagedSources());
     this._offlinePlayer = new AudioPlayer<AudioMetadata>();
     this._session = mediaSession.publish(this._offlinePlayer, {
       album: 'Offline',
       titleOf: (tag) => tag?.title ?? '',
     });
     setStatusBarColour('black');
-  }
-
-  getList(): UriSource<AudioMetadata>[] {
-    return sourcesOf(this._trackFiles, this._trackTitles);
   }
 
   /**

@@ -8,8 +8,8 @@ import { cachedCatalogue, rememberCatalogue } from './homeScreenStr';
 import { LoadingIndicator } from './LoadingIndicator';
 import { useRowLayouts } from './rowHeights';
 import { categoryName, categoryServer, readCatalogue } from '../catalogue/audioDocuments';
+import { useDocument } from '../catalogue/useDocument';
 import type { VelkorRow } from '../catalogue/velkorRows';
-import { useDocument } from '../services/useDocument';
 import type { RootStackParamList } from '../shell/navigation';
 
 export interface AudioCategoriesProps {

@@ -8,6 +8,7 @@ import { useRowLayouts } from './rowHeights';
 import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
+import { useDocument } from '../catalogue/useDocument';
 import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
 import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
@@ -17,7 +18,6 @@ import { mediaSession } from '../player/mediaSession';
 import type { AudioPlayerApi } from '../player/types';
 import { httpAddress } from '../services/httpAddress';
 import { startDetached } from '../services/startDetached';
-import { useDocument } from '../services/useDocument';
 import type { RootScreenProps } from '../shell/navigation';
 import { darkGreen, fonts, white } from '../theme';
 

@@ -36,9 +36,9 @@ export function ControlButtons({ player, size }: PlayerProps & { size: ControlSi
       >
         <LoopControl player={player} />
         <VolumeControl player={player} place={place} />
-        <PreviousControl player={player} />
+        <SkipControl player={player} to="previous" />
         <PlayControl player={player} size={size} />
-        <NextControl player={player} />
+        <SkipControl player={player} to="next" />
         <SpeedControl player={player} place={place} />
         <ShuffleControl player={player} />
       </ScrollView>
@@ -84,31 +84,20 @@ function VolumeControl({ player, place }: PlayerProps & { place: DialogPlace }) 
 const volumeText = (value: number) => `${Math.round(value * 100)} percent`;
 const speedText = (value: number) => `${value.toFixed(1)} times normal speed`;
 
-// The sequence stream is only a signal to ask the player again.
-function PreviousControl({ player }: PlayerProps) {
-  useStreamEvent(player.sequenceStateStream);
-  const enabled = player.hasPrevious;
-  return (
-    <IconButton
-      label="Previous"
-      icon="skip-previous"
-      testID="previous-control"
-      disabled={!enabled}
-      onPress={() => startDetached(player.seekToPrevious())}
-    />
-  );
-}
+const skips = {
+  previous: { label: 'Previous', icon: 'skip-previous', testID: 'previous-control' },
+  next: { label: 'Next', icon: 'skip-next', testID: 'next-control' },
+} as const;
 
-function NextControl({ player }: PlayerProps) {
+// The sequence stream is only a signal to ask the player again.
+function SkipControl({ player, to }: PlayerProps & { to: keyof typeof skips }) {
   useStreamEvent(player.sequenceStateStream);
-  const enabled = player.hasNext;
+  const enabled = to === 'next' ? player.hasNext : player.hasPrevious;
   return (
     <IconButton
-      label="Next"
-      icon="skip-next"
-      testID="next-control"
+      {...skips[to]}
       disabled={!enabled}
-      onPress={() => startDetached(player.seekToNext())}
+      onPress={() => startDetached(to === 'next' ? player.seekToNext() : player.seekToPrevious())}
     />
   );
 }

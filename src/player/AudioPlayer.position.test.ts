@@ -38,6 +38,20 @@ describe('the derived position', () => {
     expect(player.position).toBe(500_000);
   });
 
+  it('counts no time spent seeking as playback', async () => {
+    const { player, clock, fake } = await playing();
+    const engine = fake.current!;
+    let seeked!: () => void;
+    engine.seek = () => new Promise<void>((resolve) => (seeked = resolve));
+    const seeking = player.seek(3_000_000);
+    clock.advance(2000);
+    expect(player.position).toBe(3_000_000);
+    seeked();
+    await seeking;
+    clock.advance(1000);
+    expect(player.position).toBe(4_000_000);
+  });
+
   it('keeps speed changes apart: time before counts at the old rate', async () => {
     const { player, clock } = await playing();
     clock.advance(1000);

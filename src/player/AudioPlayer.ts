@@ -1,5 +1,6 @@
-// The player core: playlists, loop and shuffle, completion and the derived
-// position, written once over a single-item engine.
+// The player core over a single-item engine: the transport (loads, play and
+// pause, seeks, completion, generations against races). Where the sequence goes
+// is ./sequenceOrder's, the derived position ./positionClock's.
 import type { Observable } from 'rxjs';
 // The one class used, not the library's index: the bundler keeps whatever an
 // index imports, and all of rxjs would then sit in the start bundle.
@@ -9,7 +10,15 @@ import { systemClock, type Clock } from './clock';
 import type { Engine, EngineEvent, EngineFactory, LoadResult } from './engine/Engine';
 import { createPlatformEngine } from './engine/platformEngine';
 import { PlaylistSource, type PlaylistOwner } from './PlaylistSource';
+import { PositionClock } from './positionClock';
 import type { Random } from './random';
+import {
+  indexAfterMove,
+  indexAfterRemoval,
+  LOOP_MODES,
+  relativeIndex,
+  sequenceStateOf,
+} from './sequenceOrder';
 import type {
   AudioPlayerApi,
   LoopMode,
@@ -32,7 +41,6 @@ export interface AudioPlayerOptions {
   readonly positionIntervalMs?: number;
 }
 
-const LOOP_MODES: readonly LoopMode[] = ['off', 'all', 'one'];
 const noop = () => {};
 
 function toMicros(value: number | null | undefined): Micros {
@@ -42,8 +50,6 @@ function toMicros(value: number | null | undefined): Micros {
 export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, PlaylistOwner {
   private readonly engineFactory: EngineFactory;
   private readonly random: Random | undefined;
-  private readonly clock: Clock;
-  private readonly tickMs: number;
 
   private source: UriSource<Tag> | PlaylistSource<Tag> | null = null;
   private index: number | null = null;
@@ -61,9 +67,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
   private disposed = false;
   /** Where the loading item starts once loaded; a seek during the load moves it. */
   private startPosition: Micros = 0;
-  /** The last known position and when it was true. */
-  private report: { position: Micros; at: number };
-  private stopTicker: (() => void) | null = null;
+  private readonly positionClock: PositionClock;
 
   private readonly playerState$ = new BehaviorSubject<PlayerState>({
     playing: false,
@@ -71,7 +75,6 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
   });
   private readonly sequenceState$ = new BehaviorSubject<SequenceState<Tag> | null>(null);
   private readonly duration$ = new BehaviorSubject<Micros | null>(null);
-  private readonly position$ = new BehaviorSubject<Micros>(0);
   private readonly buffered$ = new BehaviorSubject<Micros>(0);
   private readonly speed$ = new BehaviorSubject<number>(1);
   private readonly volume$ = new BehaviorSubject<number>(1);
@@ -82,7 +85,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
   readonly sequenceStateStream: Observable<SequenceState<Tag> | null> =
     this.sequenceState$.asObservable();
   readonly durationStream: Observable<Micros | null> = this.duration$.asObservable();
-  readonly positionStream: Observable<Micros> = this.position$.asObservable();
+  readonly positionStream: Observable<Micros>;
   readonly bufferedPositionStream: Observable<Micros> = this.buffered$.asObservable();
   readonly speedStream: Observable<number> = this.speed$.asObservable();
   readonly volumeStream: Observable<number> = this.volume$.asObservable();
@@ -92,9 +95,16 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
   constructor(options: AudioPlayerOptions = {}) {
     this.engineFactory = options.engineFactory ?? createPlatformEngine;
     this.random = options.random;
-    this.clock = options.clock ?? this.engineFactory.clock ?? systemClock;
-    this.tickMs = Math.max(1, options.positionIntervalMs ?? 50);
-    this.report = { position: 0, at: this.clock.now() };
+    this.positionClock = new PositionClock(
+      options.clock ?? this.engineFactory.clock ?? systemClock,
+      Math.max(1, options.positionIntervalMs ?? 50),
+      {
+        moving: () => this.extrapolating,
+        speed: () => this.speed$.value,
+        duration: () => this.duration$.value,
+      },
+    );
+    this.positionStream = this.positionClock.subject.asObservable();
   }
 
   // ---- queries
@@ -133,7 +143,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
 
   /** The position right now, extrapolated from the engine's last report. */
   get position(): Micros {
-    return this.derivedPosition();
+    return this.positionClock.now();
   }
 
   get duration(): Micros | null {
@@ -202,7 +212,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     const engine = this.engine;
     if (!engine) {
       // The item failed earlier: try it again from where it stopped.
-      await this.loadCurrent(this.report.position);
+      await this.loadCurrent(this.positionClock.reported);
       return;
     }
     const state = this.processingState;
@@ -324,7 +334,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
       this.playerState$,
       this.sequenceState$,
       this.duration$,
-      this.position$,
+      this.positionClock.subject,
       this.buffered$,
       this.speed$,
       this.volume$,
@@ -352,32 +362,17 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     if (this.disposed) return;
     const current = this.index;
     if (current === null) return;
-    if (index === current) {
-      const length = this.items.length;
-      if (length === 0) {
-        this.index = null;
-        this.emitSequence();
-        this.clearItem();
-        return;
-      }
-      // The item now at that place plays next (the new last one when the last was removed).
-      this.index = Math.min(index, length - 1);
-      this.emitSequence();
-      this.loadCurrent(0).catch(noop);
-      return;
-    }
-    if (index < current) this.index = current - 1;
+    this.index = indexAfterRemoval(current, index, this.items.length);
     this.emitSequence();
+    if (index !== current) return;
+    // The current item went: the one now at its place plays, or none is left.
+    if (this.index === null) this.clearItem();
+    else this.loadCurrent(0).catch(noop);
   }
 
   playlistMoved(from: number, to: number): void {
     if (this.disposed) return;
-    const current = this.index;
-    if (current !== null) {
-      if (from === current) this.index = to;
-      else if (from < current && to >= current) this.index = current - 1;
-      else if (from > current && to <= current) this.index = current + 1;
-    }
+    this.index = indexAfterMove(this.index, from, to);
     this.emitSequence();
   }
 
@@ -391,34 +386,20 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
 
   private relativeIndex(offset: 1 | -1): number | null {
     if (this.disposed || this.index === null) return null;
-    if (this.loopMode$.value === 'one') return this.index;
-    const order = this.effectiveIndices;
-    const length = order.length;
-    const at = order.indexOf(this.index);
-    if (at < 0) return null;
-    let next = at + offset;
-    if (next < 0 || next >= length) {
-      if (this.loopMode$.value !== 'all') return null;
-      next = (next + length) % length;
-    }
-    return order[next];
+    return relativeIndex(this.effectiveIndices, this.index, this.loopMode$.value, offset);
   }
 
   private emitSequence(): void {
     const source = this.source;
     if (!source || this.disposed) return;
-    const sequence = [...this.items];
-    const shuffleIndices = source.kind === 'uri' ? [0] : [...source.shuffleIndices];
-    const shuffleModeEnabled = this.shuffle$.value;
     this.sequenceState$.next(
-      Object.freeze({
-        sequence,
-        currentIndex: this.index ?? 0,
-        shuffleIndices,
-        shuffleModeEnabled,
-        loopMode: this.loopMode$.value,
-        effectiveIndices: shuffleModeEnabled ? shuffleIndices : sequence.map((_, i) => i),
-      }),
+      sequenceStateOf(
+        this.items,
+        source.kind === 'uri' ? [0] : source.shuffleIndices,
+        this.index ?? 0,
+        this.shuffle$.value,
+        this.loopMode$.value,
+      ),
     );
   }
 
@@ -433,7 +414,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     this.setDuration(null);
     this.setBuffered(0);
     this.setState(this.playing, 'loading');
-    this.report = { position: startPosition, at: this.clock.now() };
+    this.positionClock.set(startPosition);
     this.emitPosition(true);
 
     let engine: Engine | null = null;
@@ -475,12 +456,11 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
   private async seekWithin(position: Micros, resume: boolean): Promise<void> {
     const engine = this.engine;
     if (!engine) return;
-    const now = this.clock.now();
     if (!this.engineLoaded) {
       // An item started early from zero waits for the load to reach the new place.
       if (position > 0 && engine.playsWhileLoading) engine.pause().catch(noop);
       this.startPosition = position;
-      this.report = { position, at: now };
+      this.positionClock.set(position);
       this.emitPosition(true);
       return;
     }
@@ -488,7 +468,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     const gen = ++this.seekGen;
     const wasCompleted = this.processingState === 'completed';
     this.seeking = true;
-    this.report = { position, at: now };
+    this.positionClock.set(position);
     if (wasCompleted) this.setState(this.playing, this.engineBuffering ? 'buffering' : 'ready');
     this.updateTicker();
     this.emitPosition(true);
@@ -504,7 +484,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     if (this.disposed || itemGen !== this.itemGen) return;
     if (gen === this.seekGen) {
       // Time spent seeking does not count as playback.
-      this.report = { position: this.report.position, at: this.clock.now() };
+      this.positionClock.restart();
       this.updateTicker();
     }
     if (failed) throw failure;
@@ -531,7 +511,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     switch (event.type) {
       case 'position':
         if (!this.engineLoaded || this.seeking || this.processingState === 'completed') return;
-        this.report = { position: toMicros(event.position), at: this.clock.now() };
+        this.positionClock.set(toMicros(event.position));
         this.emitPosition();
         return;
       case 'duration':
@@ -575,10 +555,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     if (next === null) {
       // End of the play order: completed, and the playing flag stays as it was.
       this.setState(this.playing, 'completed');
-      this.report = {
-        position: this.duration$.value ?? this.report.position,
-        at: this.clock.now(),
-      };
+      this.positionClock.set(this.duration$.value ?? this.positionClock.reported);
       this.emitPosition();
       return;
     }
@@ -615,7 +592,7 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     this.setDuration(null);
     this.setBuffered(0);
     this.setState(false, 'idle');
-    this.report = { position: 0, at: this.clock.now() };
+    this.positionClock.set(0);
     this.emitPosition();
   }
 
@@ -649,33 +626,16 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     );
   }
 
-  private derivedPosition(): Micros {
-    let position = this.report.position;
-    if (this.extrapolating) {
-      position += (this.clock.now() - this.report.at) * 1000 * this.speed$.value;
-    }
-    const duration = this.duration$.value;
-    if (duration !== null && position > duration) position = duration;
-    return Math.max(0, Math.round(position));
-  }
-
-  /** Pins the report to the position right now, before anything that changes the rate of travel. */
+  /** Pins the position to where it is now, before anything that changes its rate of travel. */
   private rebase(): void {
-    this.report = { position: this.derivedPosition(), at: this.clock.now() };
+    this.positionClock.rebase();
   }
 
   private emitPosition(force = false): void {
-    if (this.disposed) return;
-    const position = this.derivedPosition();
-    if (force || position !== this.position$.value) this.position$.next(position);
+    if (!this.disposed) this.positionClock.publish(force);
   }
 
   private updateTicker(): void {
-    if (this.extrapolating) {
-      this.stopTicker ??= this.clock.every(this.tickMs, () => this.emitPosition());
-    } else if (this.stopTicker) {
-      this.stopTicker();
-      this.stopTicker = null;
-    }
+    this.positionClock.follow();
   }
 }

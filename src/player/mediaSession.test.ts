@@ -35,6 +35,11 @@ function recorder() {
       events.filter((e): e is Extract<Event, { type: 'activate' }> => e.type === 'activate').at(-1)
         ?.controls ?? null,
     kinds: () => events.map((e) => e.type),
+    /** Who holds the session: the last activated, unless deactivated since. */
+    owner: () => {
+      const last = events.filter((e) => e.type !== 'update').at(-1);
+      return last?.type === 'activate' ? last.owner : null;
+    },
   };
 }
 
@@ -67,7 +72,7 @@ describe('the media session', () => {
     void player.play();
     await settle();
     expect(rec.kinds()[0]).toBe('activate');
-    expect(session.ownerPlayer).toBe(player);
+    expect(rec.owner()).toBe(player);
     expect(rec.last()).toEqual({
       metadata: { title: 'First', artist: 'Listen Orils', album: 'Offline' },
       playing: true,
@@ -200,7 +205,7 @@ describe('the media session', () => {
     await second.player.setAudioSource(uriSource('https://example.com/2.mp3', 'Two'));
     void second.player.play();
     await settle();
-    expect(session.ownerPlayer).toBe(second.player);
+    expect(rec.owner()).toBe(second.player);
     expect(rec.last()!.metadata).toEqual({ title: 'Two', artist: 'Listen Orils', album: 'Naat' });
 
     // The old one's captured buttons and late calls change nothing.
@@ -211,12 +216,12 @@ describe('the media session', () => {
     await settle();
     expect(second.player.playing).toBe(true);
     expect(rec.events.length).toBe(before);
-    expect(session.ownerPlayer).toBe(second.player);
+    expect(rec.owner()).toBe(second.player);
 
     // Disposing the owner without releasing also clears the session.
     await second.player.dispose();
     expect(rec.kinds().at(-1)).toBe('deactivate');
-    expect(session.ownerPlayer).toBeNull();
+    expect(rec.owner()).toBeNull();
   });
 
   it('passes to another published player that still plays, and never ping-pongs', async () => {
@@ -231,17 +236,17 @@ describe('the media session', () => {
     await online.player.setAudioSource(uriSource('https://example.com/1.mp3', 'One'));
     void online.player.play();
     await settle();
-    expect(session.ownerPlayer).toBe(online.player);
+    expect(rec.owner()).toBe(online.player);
 
     // Both play on: the one that merely goes on playing does not take it back.
     const activations = rec.kinds().filter((k) => k === 'activate').length;
     clock.advance(3000);
     await settle();
     expect(rec.kinds().filter((k) => k === 'activate').length).toBe(activations);
-    expect(session.ownerPlayer).toBe(online.player);
+    expect(rec.owner()).toBe(online.player);
 
     handle.release();
-    expect(session.ownerPlayer).toBe(offline.player);
+    expect(rec.owner()).toBe(offline.player);
     expect(rec.kinds().at(-1)).toBe('update');
     expect(rec.last()!.metadata.title).toBe('First');
   });

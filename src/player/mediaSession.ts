@@ -6,6 +6,13 @@ import type { Observable, Subscription } from 'rxjs';
 import { systemClock, type Clock } from './clock';
 import { mediaSessionPlatform } from './mediaSessionPlatform';
 import {
+  attempt,
+  sameMetadata,
+  type MediaSessionControls,
+  type MediaSessionPlatform,
+  type MediaSessionState,
+} from './mediaSessionPlatformApi';
+import {
   microsFromSeconds,
   secondsFromMicros,
   type AudioPlayerApi,
@@ -14,52 +21,16 @@ import {
   type SequenceState,
 } from './types';
 
+export type {
+  MediaSessionControls,
+  MediaSessionMetadata,
+  MediaSessionPlatform,
+  MediaSessionState,
+} from './mediaSessionPlatformApi';
+
 export const MEDIA_SESSION_ARTIST = 'Listen Orils';
-/** How far the media hub's skip buttons move. */
-export const SEEK_STEP_SECONDS = 10;
 /** The hub extrapolates the position itself; it is told again only when it is off by more. */
 const POSITION_DRIFT_MICROS = 1_000_000;
-
-export interface MediaSessionMetadata {
-  readonly title: string;
-  readonly artist: string;
-  readonly album: string;
-}
-
-/** What the session shows. Times are seconds; the position state is always valid. */
-export interface MediaSessionState {
-  readonly metadata: MediaSessionMetadata;
-  readonly playing: boolean;
-  /** Finite and above zero, or null while the item's length is unknown. */
-  readonly duration: number | null;
-  /** Within 0..duration. */
-  readonly position: number;
-  /** Above zero. */
-  readonly rate: number;
-  readonly hasNext: boolean;
-  readonly hasPrevious: boolean;
-}
-
-/** The owner's commands, as the platform's buttons and keys call them. */
-export interface MediaSessionControls {
-  play(): void;
-  pause(): void;
-  seekTo(seconds: number): void;
-  /** Moves by this many seconds (negative: back), within the item. */
-  seekBy(seconds: number): void;
-  next(): void;
-  previous(): void;
-}
-
-/** The platform side: navigator.mediaSession on the web, expo-audio's lock screen on phones. */
-export interface MediaSessionPlatform {
-  /** `owner` takes the session over from whoever had it. */
-  activate(owner: object, controls: MediaSessionControls): void;
-  /** What `owner`'s session shows now; the first call follows `activate` at once. */
-  update(owner: object, state: MediaSessionState): void;
-  /** `owner` lets go and nobody else plays: the session is empty. */
-  deactivate(owner: object): void;
-}
 
 export interface MediaSessionHandle {
   /** Stops publishing; clears the session if this player owns it. Safe to call twice. */
@@ -167,11 +138,6 @@ export class MediaSession {
     private readonly clock: Clock = systemClock,
   ) {}
 
-  /** The player that owns the session, if any. */
-  get ownerPlayer(): AudioPlayerApi<unknown> | null {
-    return this.owner?.player ?? null;
-  }
-
   /**
    * Publishes `player` for as long as the handle lives (or until the player is
    * disposed). It takes the session when it starts playing.
@@ -224,7 +190,7 @@ export class MediaSession {
   private claim(publisher: Publisher<unknown>): void {
     this.owner = publisher;
     publisher.sent = null;
-    this.call(() => this.platform.activate(publisher.player, publisher.controls));
+    attempt(() => this.platform.activate(publisher.player, publisher.controls));
     this.send(publisher, false);
   }
 
@@ -235,7 +201,7 @@ export class MediaSession {
     if (positionOnly && sent && !this.drifted(sent, state, now)) return;
     if (!positionOnly && sent && sameState(sent.state, state)) return;
     publisher.sent = { state, at: now };
-    this.call(() => this.platform.update(publisher.player, state));
+    attempt(() => this.platform.update(publisher.player, state));
   }
 
   private drifted(
@@ -259,24 +225,13 @@ export class MediaSession {
     // Another published player that still plays takes over; else the session empties.
     const next = [...this.publishers].reverse().find((p) => p.playerState.playing);
     if (next) this.claim(next);
-    else this.call(() => this.platform.deactivate(publisher.player));
-  }
-
-  /** A platform failure must never reach the player or the page. */
-  private call(action: () => void): void {
-    try {
-      action();
-    } catch {
-      // The platform's media controls are a convenience; playback goes on without them.
-    }
+    else attempt(() => this.platform.deactivate(publisher.player));
   }
 }
 
 function sameState(a: MediaSessionState, b: MediaSessionState): boolean {
   return (
-    a.metadata.title === b.metadata.title &&
-    a.metadata.artist === b.metadata.artist &&
-    a.metadata.album === b.metadata.album &&
+    sameMetadata(a.metadata, b.metadata) &&
     a.playing === b.playing &&
     a.duration === b.duration &&
     a.rate === b.rate &&

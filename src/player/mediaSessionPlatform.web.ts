@@ -3,8 +3,15 @@
 // browser, nothing happens and nothing throws.
 import { Asset } from 'expo-asset';
 
-import type { MediaSessionControls, MediaSessionPlatform, MediaSessionState } from './mediaSession';
-import { SEEK_STEP_SECONDS } from './mediaSession';
+import {
+  attempt,
+  sameMetadata,
+  SEEK_STEP_SECONDS,
+  type MediaSessionControls,
+  type MediaSessionMetadata,
+  type MediaSessionPlatform,
+  type MediaSessionState,
+} from './mediaSessionPlatformApi';
 
 type Action =
   'play' | 'pause' | 'seekto' | 'seekbackward' | 'seekforward' | 'previoustrack' | 'nexttrack';
@@ -36,14 +43,6 @@ function session(): WebMediaSession | null {
   return (navigator as Navigator & { mediaSession?: WebMediaSession }).mediaSession ?? null;
 }
 
-function attempt(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // An older browser without this part of the API.
-  }
-}
-
 let artworkCache: { src: string; sizes: string; type: string }[] | null = null;
 
 /** The app icon, packaged with the build. */
@@ -64,7 +63,7 @@ function artwork(): { src: string; sizes: string; type: string }[] {
 
 let owner: object | null = null;
 let controls: MediaSessionControls | null = null;
-let shown: { title: string; artist: string; album: string } | null = null;
+let shown: MediaSessionMetadata | null = null;
 let next: boolean | null = null;
 let previous: boolean | null = null;
 
@@ -104,9 +103,9 @@ export const browserMediaSession: MediaSessionPlatform = {
     const media = session();
     if (!media) return;
     const c = controls;
-    const { title, artist, album } = state.metadata;
-    if (!shown || shown.title !== title || shown.artist !== artist || shown.album !== album) {
-      shown = { title, artist, album };
+    if (!sameMetadata(shown, state.metadata)) {
+      shown = state.metadata;
+      const { title, artist, album } = shown;
       if (typeof MediaMetadata === 'function') {
         attempt(() => {
           media.metadata = new MediaMetadata({ title, artist, album, artwork: artwork() });

@@ -261,7 +261,6 @@ describe('lock-screen controls on phones', () => {
       expect.objectContaining({ title: 'Three' }),
       lockOptions,
     ]);
-    expect(w.session.ownerPlayer).toBe(three.player);
     expect(w.stubs.filter((s) => s.calls.includes('setActive'))).toEqual([one.stub, three.stub]);
   });
 

@@ -39,11 +39,6 @@ function Above() {
   );
 }
 
-const First = () => (
-  <FreshOnLeave>
-    <Counter name="first" />
-  </FreshOnLeave>
-);
 const FirstWithOpener = () => (
   <FreshOnLeave>
     <Counter name="first" />
@@ -56,34 +51,11 @@ const Second = () => (
   </FreshOnLeave>
 );
 
+// Under the real navigators: a page pushed above the home screen blurs the tab
+// below it, which must not count as leaving it. (Which pages exist as tabs change
+// is FreshOnLeave.swipe.test.tsx's: the pager here unmounts unselected pages itself.)
 describe('FreshOnLeave', () => {
-  it('discards a page that leaves the view and starts it afresh', async () => {
-    await render(
-      <NavigationContainer>
-        <Tabs.Navigator>
-          <Tabs.Screen name="First" component={First} />
-          <Tabs.Screen name="Second" component={Second} />
-        </Tabs.Navigator>
-      </NavigationContainer>,
-    );
-    await fireEvent.press(await screen.findByText('first 0'));
-    await fireEvent.press(screen.getByText('first 1'));
-    expect(screen.getByText('first 2')).toBeTruthy();
-
-    await act(async () => {
-      await fireEvent.press(screen.getByRole('tab', { name: 'Second' }));
-    });
-    expect(disposed).toContain('first');
-
-    await act(async () => {
-      await fireEvent.press(screen.getByRole('tab', { name: 'First' }));
-    });
-    expect(await screen.findByText('first 0')).toBeTruthy();
-    expect(screen.queryByText('first 2')).toBeNull();
-  });
-
   it('keeps the page of the selected tab while a page above the home screen is open', async () => {
-    disposed.length = 0;
     const Home = () => (
       <Tabs.Navigator>
         <Tabs.Screen name="First" component={FirstWithOpener} />

@@ -1,5 +1,5 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { HomeTabStrip } from './HomeTabStrip.web';
@@ -30,7 +30,7 @@ async function renderStrip(index: number, { prevent = false } = {}) {
     jumpTo,
   } as unknown as MaterialTopTabBarProps & { jumpTo: (key: string) => void };
   await render(<HomeTabStrip {...props} />);
-  return { emitted, jumpTo };
+  return { emitted, jumpTo, position: props.position as Animated.Value };
 }
 
 describe('HomeTabStrip', () => {
@@ -60,5 +60,15 @@ describe('HomeTabStrip', () => {
     await fireEvent.press(screen.getByRole('tab', { name: 'Online' }));
     expect(emitted.map((e) => e.type)).toEqual(['tabPress']);
     expect(jumpTo).not.toHaveBeenCalled();
+  });
+
+  test('the line sits under the current tab and follows the pager mid-swipe', async () => {
+    const { position } = await renderStrip(1);
+    const line = () => StyleSheet.flatten(screen.getByTestId('tab-indicator').props.style);
+    expect(line()).toMatchObject({ left: `${100 / 3}%`, width: `${100 / 3}%` });
+    await act(async () => position.setValue(1.5));
+    expect(line().left).toBe('50%');
+    await act(async () => position.setValue(2));
+    expect(line().left).toBe(`${200 / 3}%`);
   });
 });

@@ -5,8 +5,9 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
 /**
  * The home screen's tabs, equal in width, the current one underlined; the line
  * follows the pager, also mid-swipe. Colours and label style come from the tab
- * options, as for the library's strip, which phones keep: on the web its list of
- * measured tabs cost the first screen about a tenth of its start on a slow phone.
+ * options, as for the library's strip, which phones keep. This one measures
+ * nothing: the tabs share the width by flex and the line moves in percent, where
+ * the library's strip lays out a list and measures every tab before it can draw.
  */
 export function HomeTabStrip({
   state,
@@ -70,6 +71,7 @@ export function HomeTabStrip({
         );
       })}
       <Animated.View
+        testID="tab-indicator"
         pointerEvents="none"
         style={[styles.indicator, tabBarIndicatorStyle, { width: `${100 / count}%`, left }]}
       />

@@ -18,9 +18,8 @@ import { HomeTabStrip } from './HomeTabStrip';
 import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { pagerTouch } from './pagerTouch';
-import { readableColumn } from './readableColumn';
 import { safeAreaMetrics } from './safeAreaMetrics';
-import { stackPageLayout } from './stackPageLayout';
+import { stackPageLayout } from '../a11y/stackPageLayout';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
@@ -29,6 +28,7 @@ import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBanne
 import { settings } from '../config/settings';
 import { AudioOfflinePlayer } from '../offline/AudioOfflinePlayer';
 import type { AudioCategoriesProps } from '../online/AudioCategories';
+import { readableColumn } from '../readableColumn';
 import { whenIdle } from '../services/whenIdle';
 import { darkGreen, white } from '../theme';
 

@@ -3,7 +3,9 @@ import type { Metrics } from 'react-native-safe-area-context';
 /**
  * The insets the provider would measure after its first commit, read now: without
  * them it draws nothing until then, and the whole first screen waits a render.
- * Read the way the provider reads them, so its own measure changes nothing.
+ * Read the way the provider reads them (our provider fills the window, so the
+ * frame it measures is the window's), so its own measure changes nothing; the
+ * test beside this file measures both ways.
  */
 function measure(): Metrics | null {
   if (typeof document === 'undefined' || !document.body) return null;

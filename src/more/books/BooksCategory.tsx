@@ -2,7 +2,7 @@ import { useLayoutEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
-import { useDocument } from '../../services/useDocument';
+import { useDocument } from '../../catalogue/useDocument';
 import type { RootScreenProps } from '../../shell/navigation';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
 import { NetworkIcon } from '../NetworkIcon';

@@ -10,8 +10,8 @@ import {
 
 import { field } from '../../catalogue/booksDocument';
 import { pageCount } from './pageAddress';
+import { readableWidth } from '../../readableColumn';
 import type { RootScreenProps } from '../../shell/navigation';
-import { readableWidth } from '../../shell/readableColumn';
 import { fonts } from '../../theme';
 
 const columns = 4;

@@ -9,7 +9,12 @@
 import { Asset } from 'expo-asset';
 import type { AudioPlayer as NativePlayer, AudioMetadata as LockScreenMetadata } from 'expo-audio';
 
-import type { MediaSessionPlatform, MediaSessionState } from '../mediaSession';
+import {
+  attempt,
+  sameMetadata,
+  type MediaSessionPlatform,
+  type MediaSessionState,
+} from '../mediaSessionPlatformApi';
 import { lockScreenOptions } from './lockScreenOptions';
 
 /** How long a native player that left the lock screen is kept before it is freed. */
@@ -26,14 +31,6 @@ let holderOwner: object | null = null;
 const retired = new Set<NativePlayer>();
 let artworkUrl: string | undefined;
 let artworkStarted = false;
-
-function attempt(action: () => void): void {
-  try {
-    action();
-  } catch {
-    // The lock screen is a convenience; playback goes on without it.
-  }
-}
 
 function metadata(): LockScreenMetadata {
   return {
@@ -133,11 +130,7 @@ export const nativeLockScreen: MediaSessionPlatform = {
 
   update(from, state) {
     if (from !== owner) return;
-    const changed =
-      !shown ||
-      shown.title !== state.metadata.title ||
-      shown.artist !== state.metadata.artist ||
-      shown.album !== state.metadata.album;
+    const changed = !sameMetadata(shown, state.metadata);
     shown = state.metadata;
     const player = live.get(from);
     if (player && player !== holder) {

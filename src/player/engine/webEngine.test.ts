@@ -4,7 +4,8 @@
 import { AudioPlayer } from '../AudioPlayer';
 import { PlaylistSource, uriSource } from '../PlaylistSource';
 import { settle } from '../testing';
-import { createWebEngine } from './webEngine';
+import { EngineReleasedError, type EngineEvent } from './Engine';
+import { createWebEngine, warmUp } from './webEngine';
 
 class FakeAudio extends EventTarget {
   src = '';
@@ -16,12 +17,15 @@ class FakeAudio extends EventTarget {
   paused = true;
   ended = false;
   readyState = 0;
-  error = null;
+  error: { code: number; message: string } | null = null;
   volume = 1;
   playbackRate = 1;
   defaultPlaybackRate = 1;
   buffered = { length: 0, start: () => 0, end: () => 0 };
-  load() {}
+  loads = 0;
+  load() {
+    this.loads++;
+  }
   async play() {
     this.paused = false;
   }
@@ -31,8 +35,24 @@ class FakeAudio extends EventTarget {
   removeAttribute(name: string) {
     if (name === 'src') this.src = '';
   }
-  remove() {}
-  replaceWith() {}
+  inDocument = false;
+  /** Listeners added and not removed. */
+  listening = 0;
+  addEventListener(...args: Parameters<EventTarget['addEventListener']>) {
+    this.listening++;
+    super.addEventListener(...args);
+  }
+  removeEventListener(...args: Parameters<EventTarget['removeEventListener']>) {
+    this.listening--;
+    super.removeEventListener(...args);
+  }
+  remove() {
+    this.inDocument = false;
+  }
+  replaceWith(next: FakeAudio) {
+    this.inDocument = false;
+    next.inDocument = true;
+  }
   /** Sets what the element reads and sends the events the browser would. */
   report(changes: Partial<Pick<FakeAudio, 'duration' | 'currentTime'>>, ...events: string[]) {
     Object.assign(this, changes);
@@ -51,11 +71,13 @@ beforeEach(() => {
       made.push(element);
       return element;
     },
-    body: { appendChild: () => {} },
+    body: { appendChild: (element: FakeAudio) => void (element.inDocument = true) },
   };
+  (globalThis as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_METADATA: 1 };
 });
 afterEach(() => {
   (globalThis as { document?: unknown }).document = realDocument;
+  delete (globalThis as { HTMLMediaElement?: unknown }).HTMLMediaElement;
 });
 
 /** A player over the web engine, with the element of its current item. */
@@ -122,5 +144,136 @@ describe('the web engine', () => {
     element().report({ duration: 42 }, 'durationchange');
     expect(player.duration).toBe(42_000_000);
     player.dispose();
+  });
+});
+
+describe('the web engine and a warmed element', () => {
+  const src = 'https://x.example/warm.mp3';
+
+  /** An engine with its own element, and what it reported. */
+  function engine() {
+    const events: EngineEvent[] = [];
+    const made0 = made.length;
+    const created = createWebEngine((event) => events.push(event));
+    return { engine: created, events, own: made[made0] };
+  }
+
+  it('takes over the element warmed for its address, with the settings given so far', async () => {
+    warmUp(src);
+    const warmed = made.at(-1)!;
+    expect(warmed.src).toBe(src);
+    expect(warmed.inDocument).toBe(false);
+    const { engine: e, events, own } = engine();
+    await e.setVolume(0.25);
+    await e.setRate(1.5);
+    const loading = e.load(src);
+    // In the document in place of the engine's own one, not fetched a second time.
+    expect([warmed.inDocument, own.inDocument]).toEqual([true, false]);
+    expect(own.src).toBe('');
+    expect(warmed.loads).toBe(0);
+    expect([warmed.volume, warmed.playbackRate, warmed.defaultPlaybackRate]).toEqual([
+      0.25, 1.5, 1.5,
+    ]);
+    warmed.report({ duration: 12 }, 'loadedmetadata');
+    await expect(loading).resolves.toEqual({ durationMicros: 12_000_000 });
+    // Its events are the engine's now; the unused element's are nobody's.
+    warmed.report({ currentTime: 3 }, 'timeupdate');
+    own.report({ currentTime: 9 }, 'timeupdate', 'ended');
+    expect(events.filter((ev) => ev.type === 'position' || ev.type === 'ended')).toEqual([
+      { type: 'position', position: 3_000_000 },
+    ]);
+    expect(own.listening).toBe(0);
+    e.release();
+  });
+
+  it('loads at once from a warmed element that has its metadata already', async () => {
+    warmUp(src);
+    const warmed = made.at(-1)!;
+    warmed.report({ duration: 5, readyState: 1 } as Partial<FakeAudio>);
+    const { engine: e } = engine();
+    await expect(e.load(src)).resolves.toEqual({ durationMicros: 5_000_000 });
+    e.release();
+  });
+
+  it.each([
+    ['for another address', () => warmUp('https://x.example/other.mp3')],
+    [
+      'that failed',
+      () => {
+        warmUp(src);
+        made.at(-1)!.error = { code: 2, message: '' };
+      },
+    ],
+    [
+      'whose press ended long ago',
+      () => {
+        warmUp(src);
+        jest.advanceTimersByTime(3000);
+      },
+    ],
+  ])('fetches on its own element past an element warmed %s', async (_name, warm) => {
+    jest.useFakeTimers();
+    try {
+      warm();
+      const warmed = made.at(-1)!;
+      const { engine: e, own } = engine();
+      const loading = e.load(src);
+      expect(own.src).toBe(src);
+      expect(own.inDocument).toBe(true);
+      // The warmed element stops fetching once nobody can take it over.
+      if (warmed.src !== 'https://x.example/other.mp3') expect(warmed.src).toBe('');
+      own.report({ duration: 4 }, 'loadedmetadata');
+      await loading;
+      e.release();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('a second engine for the same address fetches it itself', async () => {
+    warmUp(src);
+    const warmed = made.at(-1)!;
+    const first = engine();
+    const loading = first.engine.load(src);
+    warmed.report({ duration: 4 }, 'loadedmetadata');
+    await loading;
+    const second = engine();
+    second.engine.load(src).catch(() => {});
+    expect(second.own.src).toBe(src);
+    expect(warmed.inDocument).toBe(true);
+    first.engine.release();
+    second.engine.release();
+  });
+});
+
+describe('releasing the web engine', () => {
+  it('silences its element, stops the download, leaves the document and reports no more', async () => {
+    const events: EngineEvent[] = [];
+    const e = createWebEngine((event) => events.push(event));
+    const element = made[0];
+    const loading = e.load('https://x.example/a.mp3');
+    element.report({ duration: 6 }, 'loadedmetadata');
+    await loading;
+    await e.play();
+    e.release();
+    expect(element.paused).toBe(true);
+    expect(element.src).toBe('');
+    expect(element.loads).toBe(2);
+    expect(element.inDocument).toBe(false);
+    expect(element.listening).toBe(0);
+    const before = events.length;
+    element.report({ currentTime: 2 }, 'timeupdate', 'ended', 'error');
+    expect(events).toHaveLength(before);
+    // Released, it ignores commands and refuses loads.
+    await e.play();
+    expect(element.paused).toBe(true);
+    await expect(e.load('https://x.example/b.mp3')).rejects.toBeInstanceOf(EngineReleasedError);
+  });
+
+  it('ends a pending load', async () => {
+    const e = createWebEngine(() => {});
+    const loading = e.load('https://x.example/a.mp3');
+    e.release();
+    await expect(loading).rejects.toBeInstanceOf(EngineReleasedError);
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'react';
 
-import { getApiResponse } from './getApiResponse';
+import { getApiResponse } from '../services/getApiResponse';
 
 export interface DocumentFetch<T> {
   /** The document's address; null or '' settles at once as a failure. */
