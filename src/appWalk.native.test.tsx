@@ -231,7 +231,8 @@ describe(`the whole app on ${Platform.OS}`, () => {
 
     // The counter: a light tick per press, a strong one where a round of beads ends.
     await press(screen.getByRole('tab', { name: 'More' }));
-    await press(await screen.findByRole('button', { name: /^Tasbeeh Counter/ }));
+    // The card is named by its texts; the test renderer counts its icon's glyph in too.
+    await press(await screen.findByRole('button', { name: /(^|\s)Tasbeeh Counter(\s|$)/ }));
     const counter = await screen.findByRole('button', { name: 'Counter' });
     for (let i = 0; i < 20; i++) await fireEvent.press(counter);
     expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('20');
