@@ -150,10 +150,9 @@ export function finishWebExport(dir: string, step: 'all' | 'service-worker' = 'a
   });
 }
 
-/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
-export function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
+/** The first of `names` found on the PATH, or null. */
+export function commandPath(...names: string[]): string | null {
+  for (const name of names) {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -161,7 +160,41 @@ export function chromiumPath(): string {
       // try the next name
     }
   }
+  return null;
+}
+
+/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = commandPath('chromium', 'chromium-browser');
+  if (found) return found;
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
+}
+
+/**
+ * Starts the demo server and a static server for each variant's web export (built
+ * first when its inputs changed); the result closes them all.
+ */
+export async function startServers(which: readonly Variant[]): Promise<() => Promise<void>> {
+  // The demo server module is plain ESM JavaScript, shared with `npm start`.
+  const demo = await import(`${root}/demo/server.mjs`);
+  const closers: (() => Promise<unknown>)[] = [];
+  const closeAll = async () => {
+    for (const close of closers.splice(0).reverse()) await close();
+  };
+  try {
+    closers.push((await demo.startDemoServer({ port: ports.demo })).close);
+    for (const variant of which) {
+      const dir = buildVariant(variant);
+      closers.push(
+        (await demo.listenLoopback(demo.createStaticHandler(dir), ports[variant])).close,
+      );
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  return closeAll;
 }
 
 // One browser-test run at a time on a machine: the ports are shared by every checkout.
