@@ -90,12 +90,11 @@ export function secondsOf(text: string): number {
 const playingOf = (r: PanelReading) => r.audio.filter((a) => !a.paused);
 
 /**
- * What is wrong with the panel while `audio` plays or sits paused, or null: the
- * remaining time must be the short form, and the seek bar and that text must follow
- * the element's own duration and position (WebKit learns durations late).
+ * What is wrong with the panel while `audio` plays or sits paused, or null: the seek
+ * bar and the remaining time must follow the element's own duration and position
+ * (WebKit learns durations late).
  */
 export function panelFault(r: PanelReading, audio: AudioReading | undefined): string | null {
-  if (!shortForm.test(r.remaining)) return `remaining time reads "${r.remaining}"`;
   if (!audio || audio.duration === null) return null;
   const left = audio.duration - audio.time;
   if (Math.abs(r.seekMax / 1000 - audio.duration) > 0.5) {
@@ -129,6 +128,12 @@ export async function smokeWalk(
   const read = async () => {
     last = await session.read<PanelReading>(readPanel);
     if (last.remaining) seen.add(last.remaining);
+    // No waiting this out: a raw span is never right, however briefly it shows.
+    if (last.remaining && !shortForm.test(last.remaining)) {
+      throw new WalkFailure(
+        `remaining time reads "${last.remaining}"\nreading: ${JSON.stringify(last)}`,
+      );
+    }
     return last;
   };
   const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
@@ -306,8 +311,6 @@ export async function smokeWalk(
     }
     log(`  ok  ${name} (${Date.now() - started} ms)`);
   }
-  const malformed = [...seen].filter((text) => !shortForm.test(text));
-  if (malformed.length) throw new WalkFailure(`remaining time showed ${malformed.join(', ')}`);
   log(`    remaining times seen: ${[...seen].slice(0, 8).join(' ')}${seen.size > 8 ? ' …' : ''}`);
 }
 
