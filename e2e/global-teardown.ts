@@ -1,6 +1,6 @@
 import { releaseLock } from './harness';
 
 export default async function globalTeardown() {
-  for (const close of globalThis.__e2eClosers ?? []) await close();
+  await globalThis.__e2eClose?.();
   releaseLock();
 }

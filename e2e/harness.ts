@@ -6,7 +6,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromiumPath } from '../scripts/chromiumPath.mjs';
+import { chromiumPath, commandPath } from '../scripts/chromiumPath.mjs';
 import { demoEnv, demoExtraEntries } from '../scripts/demoEnv.cjs';
 
 export const root = path.resolve(__dirname, '..');
@@ -25,7 +25,7 @@ export const ports = {
 
 export const demoOrigin = `http://localhost:${ports.demo}`;
 
-export { chromiumPath, demoEnv, demoExtraEntries };
+export { chromiumPath, commandPath, demoEnv, demoExtraEntries };
 
 /**
  * More entries whose "img" and "api_url" are the hostile address forms, and one
@@ -135,6 +135,32 @@ export function finishWebExport(dir: string, step: 'all' | 'service-worker' = 'a
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
   });
+}
+
+/**
+ * Starts the demo server and a static server for each variant's web export (built
+ * first when its inputs changed); the result closes them all.
+ */
+export async function startServers(which: readonly Variant[]): Promise<() => Promise<void>> {
+  // The demo server module is plain ESM JavaScript, shared with `npm start`.
+  const demo = await import(`${root}/demo/server.mjs`);
+  const closers: (() => Promise<unknown>)[] = [];
+  const closeAll = async () => {
+    for (const close of closers.splice(0).reverse()) await close();
+  };
+  try {
+    closers.push((await demo.startDemoServer({ port: ports.demo })).close);
+    for (const variant of which) {
+      const dir = buildVariant(variant);
+      closers.push(
+        (await demo.listenLoopback(demo.createStaticHandler(dir), ports[variant])).close,
+      );
+    }
+  } catch (error) {
+    await closeAll();
+    throw error;
+  }
+  return closeAll;
 }
 
 // One browser-test run at a time on a machine: the ports are shared by every checkout.

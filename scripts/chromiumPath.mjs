@@ -1,10 +1,9 @@
-// The browser the tests, the bench and the icon renderer drive.
+// The browsers the tests, the bench and the icon renderer drive, found on the PATH.
 import { execSync } from 'node:child_process';
 
-/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
-export function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser']) {
+/** The first of `names` found on the PATH, or null. */
+export function commandPath(...names) {
+  for (const name of names) {
     try {
       const found = execSync(`command -v ${name}`, { encoding: 'utf8' }).trim();
       if (found) return found;
@@ -12,5 +11,13 @@ export function chromiumPath() {
       // try the next name
     }
   }
+  return null;
+}
+
+/** Debian's chromium, from CHROMIUM_PATH or the PATH; never a downloaded browser. */
+export function chromiumPath() {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = commandPath('chromium', 'chromium-browser');
+  if (found) return found;
   throw new Error('Chromium not found: install Debian\'s "chromium" or set CHROMIUM_PATH');
 }

@@ -1,0 +1,333 @@
+// The browser suite's smoke walk, for engines driven over WebDriver: load, play a
+// row, pause, next, the speed dialog by keys, the counter; and the remaining time's
+// text, read at every step, in the short form and in step with the <audio> element.
+import type { EngineSession } from './EngineSession';
+
+export interface AudioReading {
+  src: string;
+  paused: boolean;
+  time: number;
+  /** null where the element has no finite duration (NaN and Infinity do not survive JSON). */
+  duration: number | null;
+  rate: number;
+}
+
+export interface PanelReading {
+  rows: number;
+  title: string;
+  remaining: string;
+  control: string;
+  seekValue: number;
+  seekMax: number;
+  audio: AudioReading[];
+  /** Whether the test interstitial covers the app. */
+  ad: boolean;
+}
+
+const panelSelector = '[data-testid="offline-panel"]';
+const inPanel = (testId: string) => `${panelSelector} [data-testid="${testId}"]`;
+const rowSelector = (position: number) => `[data-testid="offline-row-${position}"]`;
+
+// Every reading comes from one expression, so that each sample is one round trip.
+const readPanel = `(() => {
+  const panel = document.querySelector('${panelSelector}');
+  const q = (s) => (panel ? panel.querySelector(s) : null);
+  const seek = q('[data-testid="seek-slider"]');
+  const slider = seek && (seek.getAttribute('role') === 'slider' ? seek : seek.querySelector('[role="slider"]'));
+  const finite = (n) => (Number.isFinite(n) ? n : null);
+  return {
+    rows: document.querySelectorAll('[data-testid^="offline-row-"]').length,
+    title: (q('[data-testid="offline-title"]') || {}).textContent || '',
+    remaining: (q('[data-testid="remaining-time"]') || {}).textContent || '',
+    control: q('[data-testid="play-control"]') ? q('[data-testid="play-control"]').getAttribute('aria-label') : '',
+    seekValue: slider ? Number(slider.getAttribute('aria-valuenow')) : NaN,
+    seekMax: slider ? Number(slider.getAttribute('aria-valuemax')) : NaN,
+    audio: Array.from(document.querySelectorAll('audio')).map((a) => ({
+      src: a.currentSrc || a.src,
+      paused: a.paused,
+      time: a.currentTime,
+      duration: finite(a.duration),
+      rate: a.playbackRate,
+    })),
+    ad: !!document.querySelector('[data-testid="test-interstitial"]'),
+  };
+})()`;
+
+// Watches the page from inside: how long each press is held (a WebDriver click is a
+// press and a release sent one after the other; on a busy page they arrive apart,
+// and a press held past the long-press delay starts a row drag instead of a tap),
+// and when a 16 ms timer last came late, that is when the page was last busy.
+const watchPage = `(() => {
+  if (window.__walk) return true;
+  const now = () => Math.round(performance.now());
+  const walk = { presses: [], lastBusy: now() };
+  let down = null;
+  window.addEventListener('pointerdown', (e) => {
+    const el = e.target.closest ? e.target.closest('[data-testid]') : null;
+    down = { on: el ? el.getAttribute('data-testid') : e.target.nodeName, at: now() };
+  }, true);
+  window.addEventListener('pointerup', () => {
+    if (down) walk.presses.push(down.on + ' held ' + (now() - down.at) + ' ms');
+    down = null;
+  }, true);
+  let last = now();
+  setInterval(() => {
+    const n = now();
+    if (n - last > 100) walk.lastBusy = n;
+    last = n;
+  }, 16);
+  window.__walk = walk;
+  return true;
+})()`;
+
+/** The seek bar's short form: MM:SS, or H:MM:SS from an hour on. */
+export const shortForm = /^(?:[1-9]\d*:)?\d\d:\d\d$/;
+
+export function secondsOf(text: string): number {
+  return text.split(':').reduce((total, part) => total * 60 + Number(part), 0);
+}
+
+const playingOf = (r: PanelReading) => r.audio.filter((a) => !a.paused);
+
+/**
+ * What is wrong with the panel while `audio` plays or sits paused, or null: the seek
+ * bar and the remaining time must follow the element's own duration and position
+ * (WebKit learns durations late).
+ */
+export function panelFault(r: PanelReading, audio: AudioReading | undefined): string | null {
+  if (!audio || audio.duration === null) return null;
+  const left = audio.duration - audio.time;
+  if (Math.abs(r.seekMax / 1000 - audio.duration) > 0.5) {
+    return `seek bar's end is ${r.seekMax / 1000} s, the element's duration ${audio.duration} s`;
+  }
+  if (Math.abs(r.seekValue / 1000 - audio.time) > 1.5) {
+    return `seek bar at ${r.seekValue / 1000} s, the element at ${audio.time} s`;
+  }
+  if (Math.abs(secondsOf(r.remaining) - left) > 1.5) {
+    return `remaining time reads ${r.remaining}, the element has ${left.toFixed(2)} s left`;
+  }
+  return null;
+}
+
+export class WalkFailure extends Error {}
+
+export interface WalkOptions {
+  /** Where each step's time and what it saw are written. */
+  log(line: string): void;
+  /** A screenshot of the failing moment goes here. */
+  failureShot?: string;
+}
+
+export async function smokeWalk(
+  session: EngineSession,
+  appOrigin: string,
+  { log, failureShot }: WalkOptions,
+): Promise<void> {
+  const seen = new Set<string>();
+  let last: PanelReading | undefined;
+  const read = async () => {
+    last = await session.read<PanelReading>(readPanel);
+    if (last.remaining) seen.add(last.remaining);
+    // No waiting this out: a raw span is never right, however briefly it shows.
+    if (last.remaining && !shortForm.test(last.remaining)) {
+      throw new WalkFailure(
+        `remaining time reads "${last.remaining}"\nreading: ${JSON.stringify(last)}`,
+      );
+    }
+    return last;
+  };
+  const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
+
+  /** Polls until `check` returns null; its last answer says what was still wrong. */
+  const until = async (what: string, check: (r: PanelReading) => string | null, ms = 10_000) => {
+    const deadline = Date.now() + ms;
+    let problem: string | null = 'not read';
+    while (Date.now() < deadline) {
+      const reading = await read();
+      problem = check(reading);
+      if (problem === null) return reading;
+      await sleep(100);
+    }
+    throw new WalkFailure(`${what}: ${problem}\nlast reading: ${JSON.stringify(last)}`);
+  };
+
+  /** A tap, after closing a test interstitial that may cover the app. */
+  const tap = async (selector: string) => {
+    if ((await read()).ad) {
+      await session.click('[aria-label="Close ad"]');
+      await until('the test ad closes', (r) => (r.ad ? 'still shown' : null));
+    }
+    await session.click(selector);
+  };
+
+  /** The playing element advances by at least half a second over a second. */
+  const advances = async (what: string) => {
+    const start = await until(`${what}: one element plays`, (r) =>
+      playingOf(r).length === 1 && playingOf(r)[0].time > 0.2
+        ? null
+        : `${playingOf(r).length} elements play`,
+    );
+    const [before] = playingOf(start);
+    await sleep(1000);
+    await until(`${what}: playback advances`, (r) => {
+      const now = playingOf(r).find((a) => a.src === before.src);
+      if (!now) return 'it stopped';
+      return now.time > before.time + 0.5 ? null : `currentTime ${before.time} → ${now.time}`;
+    });
+    await until(`${what}: the panel follows the element`, (r) =>
+      r.control === 'Pause' ? panelFault(r, playingOf(r)[0]) : `the control reads ${r.control}`,
+    );
+  };
+
+  const steps: [string, () => Promise<void>][] = [
+    [
+      'load: the Offline rows show',
+      async () => {
+        await session.open(`${appOrigin}/`);
+        await until('the rows show', (r) => (r.rows >= 16 ? null : `${r.rows} rows`), 30_000);
+        await session.read(watchPage);
+      },
+    ],
+    [
+      'the page settles',
+      async () => {
+        // As a person would, tap once the page has stopped working and moving (the
+        // banner above the list arrives after the rows).
+        const quiet = `(() => {
+          const busy = performance.now() - window.__walk.lastBusy < 500;
+          return JSON.stringify([busy, document.querySelector('${rowSelector(3)}').getBoundingClientRect()]);
+        })()`;
+        let before = '';
+        await waitForText(
+          session,
+          quiet,
+          (now) => {
+            const still = now === before && !JSON.parse(now)[0];
+            before = now;
+            return still;
+          },
+          'busy or moving',
+          20_000,
+        );
+      },
+    ],
+    [
+      'tap the third row: it plays and advances',
+      async () => {
+        const title = await session.read<string>(
+          `document.querySelector('${rowSelector(3)}').getAttribute('aria-label')`,
+        );
+        await tap(rowSelector(3));
+        await until('its title shows', (r) => (r.title === title ? null : `title "${r.title}"`));
+        await advances('row 3');
+      },
+    ],
+    [
+      'pause: the element pauses and stays',
+      async () => {
+        await tap(inPanel('play-control'));
+        const paused = await until('it pauses', (r) =>
+          r.control === 'Play' && playingOf(r).length === 0 ? null : `control ${r.control}`,
+        );
+        await sleep(400);
+        const still = await read();
+        const moved = still.audio.some((a, i) => Math.abs(a.time - paused.audio[i]?.time) > 0.01);
+        if (moved || playingOf(still).length) throw new WalkFailure('playback went on after pause');
+        const fault = panelFault(still, still.audio.at(-1));
+        if (fault) throw new WalkFailure(`paused: ${fault}`);
+      },
+    ],
+    [
+      'play, then next twice: another title plays each time',
+      async () => {
+        await tap(inPanel('play-control'));
+        await advances('resumed');
+        for (const n of [1, 2]) {
+          const before = (await read()).title;
+          await tap(inPanel('next-control'));
+          await until(`next ${n}: another title`, (r) =>
+            r.title && r.title !== before ? null : `title "${r.title}"`,
+          );
+          await advances(`next ${n}`);
+        }
+      },
+    ],
+    [
+      'the speed dialog moves by keys',
+      async () => {
+        await tap(inPanel('speed-control'));
+        const valueText = `(document.querySelector('[role="dialog"] [data-testid="slider-dialog-value"]') || {}).textContent || ''`;
+        const opened = await waitForText(session, valueText, (t) => t !== '', 'the dialog opens');
+        const slider = '[role="dialog"] [data-testid="slider-dialog-slider"]';
+        await session.press(slider, 'ArrowRight');
+        await session.press(slider, 'ArrowRight');
+        const moved = await waitForText(
+          session,
+          valueText,
+          (t) => Number(t) > Number(opened),
+          `the value moves up from ${opened}`,
+        );
+        await until(`the element plays at ${moved}`, (r) => {
+          const rate = playingOf(r)[0]?.rate;
+          return rate !== undefined && Math.abs(rate - Number(moved)) < 0.001
+            ? null
+            : `playbackRate ${rate}`;
+        });
+        await session.press(slider, 'Escape');
+        await waitForText(
+          session,
+          `String(!!document.querySelector('[role="dialog"]'))`,
+          (t) => t === 'false',
+          'Escape closes the dialog',
+        );
+        log(`    speed ${opened} → ${moved}`);
+      },
+    ],
+    [
+      'the counter counts a tap',
+      async () => {
+        await tap('[role="tab"][aria-label="More"]');
+        await tap('[role="button"][aria-label^="Tasbeeh Counter"]');
+        const count = `(document.querySelector('[data-testid="tasbeeh-count"]') || {}).textContent || ''`;
+        await waitForText(session, count, (t) => t === '0', 'the counter opens at 0');
+        await tap('[data-testid="tasbeeh-counter"]');
+        await waitForText(session, count, (t) => t === '1', 'a tap counts 1');
+      },
+    ],
+  ];
+
+  for (const [name, run] of steps) {
+    const started = Date.now();
+    try {
+      await run();
+    } catch (error) {
+      if (failureShot) await session.screenshot(failureShot).catch(() => {});
+      const presses = await session
+        .read<string[]>('window.__walk ? window.__walk.presses : []')
+        .catch(() => []);
+      throw new WalkFailure(
+        `${name}\n  ${(error as Error).message}\n  presses: ${presses.join(', ') || 'none'}`,
+      );
+    }
+    log(`  ok  ${name} (${Date.now() - started} ms)`);
+  }
+  log(`    remaining times seen: ${[...seen].slice(0, 8).join(' ')}${seen.size > 8 ? ' …' : ''}`);
+}
+
+/** Polls a text expression until `ok` holds; resolves with the text. */
+async function waitForText(
+  session: EngineSession,
+  expression: string,
+  ok: (text: string) => boolean,
+  what: string,
+  ms = 10_000,
+): Promise<string> {
+  const deadline = Date.now() + ms;
+  let text = '';
+  while (Date.now() < deadline) {
+    text = await session.read<string>(expression);
+    if (ok(text)) return text;
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new WalkFailure(`${what}: it reads "${text}"`);
+}
