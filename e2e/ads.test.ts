@@ -129,7 +129,7 @@ test.describe('ads (test ads)', () => {
     page,
   }) => {
     const overlay = page.getByTestId('test-interstitial');
-    const counterCard = page.getByRole('button', { name: /^Tasbeeh Counter(,|$)/ });
+    const counterCard = moreCard(page, 'Tasbeeh Counter');
     const count = page.getByTestId('tasbeeh-count');
     await tab(page, 'More').click();
     // The counter's first opening loads the ad, the second shows it.
