@@ -19,6 +19,7 @@ import { lazyScreen } from './lazyScreen';
 import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
 import { readableColumn } from './readableColumn';
 import { safeAreaMetrics } from './safeAreaMetrics';
+import { UpdateNotice } from './UpdateNotice';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
@@ -100,6 +101,7 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Listen Orils
           </Text>
+          <UpdateNotice />
         </View>
         <HomeTabStrip {...props} />
       </View>
