@@ -158,6 +158,13 @@ function secondBuild(first: string): string {
   return second;
 }
 
+/** The address of the start script the page runs. */
+function runningBundle(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
+  );
+}
+
 /** Drags the seek bar's thumb to `fraction` of its length. */
 async function seekTo(page: Page, slider: Locator, fraction: number) {
   const box = (await slider.boundingBox())!;
@@ -552,11 +559,7 @@ test.describe('installable web app', () => {
       await expect
         .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
         .toBeGreaterThan(playingAt + 0.3);
-      expect(
-        await page.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
-        ),
-      ).toBe(`${app.origin}/${oldBundle}`);
+      expect(await runningBundle(page)).toBe(`${app.origin}/${oldBundle}`);
       expect(errors).toEqual([]);
 
       // The next start: every window closed, then the app opened again.
@@ -564,11 +567,7 @@ test.describe('installable web app', () => {
       const next = await context.newPage();
       const nextErrors = pageErrors(next);
       await openApp(next, app.origin);
-      expect(
-        await next.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
-        ),
-      ).toBe(`${app.origin}/${newBundle}`);
+      expect(await runningBundle(next)).toBe(`${app.origin}/${newBundle}`);
       await expect.poll(() => bundles(next)).toContain(newBundle);
       await expect.poll(() => bundles(next)).not.toContain(oldBundle);
       expect(
@@ -592,10 +591,6 @@ test.describe('installable web app', () => {
     const second = secondBuild(first);
     const [oldBundle, newBundle] = [bundleOf(first), bundleOf(second)];
     const app = await startAppServer(first);
-    const script = (p: Page) =>
-      p.evaluate(
-        () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
-      );
     // Set on the document: gone once the page has reloaded.
     const sameDocument = (p: Page) =>
       p.evaluate(() => (globalThis as { __sameDocument?: boolean }).__sameDocument === true);
@@ -628,7 +623,7 @@ test.describe('installable web app', () => {
         .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
         .toBeGreaterThan(playingAt + 1);
       expect(await sameDocument(page)).toBe(true);
-      expect(await script(page)).toBe(`${app.origin}/${oldBundle}`);
+      expect(await runningBundle(page)).toBe(`${app.origin}/${oldBundle}`);
 
       // Over the app bar's title: no tab and no control of the player under it.
       const box = (await notice.boundingBox())!;
@@ -664,7 +659,7 @@ test.describe('installable web app', () => {
         rowSelector,
         { timeout: 30_000 },
       );
-      expect(await script(page)).toBe(`${app.origin}/${newBundle}`);
+      expect(await runningBundle(page)).toBe(`${app.origin}/${newBundle}`);
       await expect(notice).toHaveCount(0);
       expect(
         await page.evaluate(async () => {

@@ -1,5 +1,6 @@
 import { createAppUpdate, updateCheckMs } from './appUpdate';
 import { takeOverMessage } from './serviceWorkerMessages';
+import { setGlobals } from '../testing/browserGlobals';
 
 class FakeWorker extends EventTarget {
   readonly postMessage = jest.fn();
@@ -35,21 +36,7 @@ function fakePage({ controlled = true } = {}) {
   const container = new EventTarget() as EventTarget & { controller: object | null };
   container.controller = controlled ? {} : null;
   const reload = jest.fn();
-  const saved = ['navigator', 'location'].map(
-    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
-  );
-  for (const [name, value] of [
-    ['navigator', { serviceWorker: container }],
-    ['location', { reload }],
-  ] as const) {
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  }
-  const restore = () => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-      else delete (globalThis as Record<string, unknown>)[name];
-    }
-  };
+  const restore = setGlobals({ navigator: { serviceWorker: container }, location: { reload } });
   const takeOver = () => container.dispatchEvent(new Event('controllerchange'));
   return { reload, takeOver, restore };
 }

@@ -1,6 +1,7 @@
 import { appUpdate } from './appUpdate';
 import { registerServiceWorker, serviceWorkerAddress } from './registerServiceWorker.web';
 import { precacheRecitationsMessage } from './serviceWorkerMessages';
+import { setGlobals } from '../testing/browserGlobals';
 
 // A browser as far as registration sees it: the page's load state, idle
 // callbacks run by hand, whether it is asked to save data, and a service worker
@@ -40,18 +41,7 @@ function fakeBrowser({
       ...(saveData !== undefined && { connection: { saveData } }),
     },
   };
-  const saved = Object.keys(globals).map(
-    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
-  );
-  for (const [name, value] of Object.entries(globals)) {
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  }
-  const restore = () => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-      else delete (globalThis as Record<string, unknown>)[name];
-    }
-  };
+  const restore = setGlobals(globals);
   const runIdle = () => idle.splice(0).forEach((run) => run());
   const fireLoad = () => load.splice(0).forEach((run) => run());
   return { register, registration, postMessage, runIdle, fireLoad, restore };
