@@ -18,6 +18,8 @@ const swFile = 'sw.js';
 
 interface AppServer {
   readonly origin: string;
+  /** What was asked for, in order (whole files or a byte range, as a media element asks). */
+  readonly requests: { path: string; range: boolean }[];
   /** From now on, serve the export in dir. */
   serve(dir: string): void;
   close(): Promise<unknown>;
@@ -26,9 +28,16 @@ interface AppServer {
 async function startAppServer(dir: string): Promise<AppServer> {
   const demo = await import(`${root}/demo/server.mjs`);
   let handler = demo.createStaticHandler(dir);
-  const server = await demo.listenLoopback((req: unknown, res: unknown) => handler(req, res), 0);
+  const requests: { path: string; range: boolean }[] = [];
+  type Request = { url: string; headers: Record<string, string | undefined> };
+  const server = await demo.listenLoopback((req: Request, res: unknown) => {
+    const path = decodeURIComponent(new URL(req.url, 'http://app').pathname);
+    requests.push({ path, range: req.headers.range !== undefined });
+    return handler(req, res);
+  }, 0);
   return {
     origin: `http://localhost:${server.port}`,
+    requests,
     serve: (next) => {
       handler = demo.createStaticHandler(next);
     },
@@ -68,6 +77,8 @@ async function installed(page: Page) {
   await page.evaluate(() => navigator.serviceWorker.ready);
 }
 
+const recitationFile = /^assets\/assets\/audiofiles\//;
+
 interface CachedEntry {
   cache: string;
   url: string;
@@ -93,6 +104,17 @@ function cachedEntries(page: Page): Promise<CachedEntry[]> {
 /** A cached address as a path of the export: the cache's revision parameter dropped. */
 function exportPath(url: string): string {
   return decodeURIComponent(new URL(url).pathname).slice(1);
+}
+
+/** Waits until the worker has downloaded the sixteen recitations (the page asks once idle). */
+async function recitationsCached(page: Page) {
+  await expect
+    .poll(
+      async () =>
+        (await cachedEntries(page)).filter((e) => recitationFile.test(exportPath(e.url))).length,
+      { timeout: 30_000 },
+    )
+    .toBe(16);
 }
 
 /** The files of an export that belong to the app (not the build's own bookkeeping). */
@@ -134,6 +156,13 @@ function secondBuild(first: string): string {
   fs.writeFileSync(indexFile, fs.readFileSync(indexFile, 'utf8').replace(oldBundle, newBundle));
   finishWebExport(second, 'service-worker');
   return second;
+}
+
+/** The address of the start script the page runs. */
+function runningBundle(page: Page): Promise<string> {
+  return page.evaluate(
+    () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
+  );
 }
 
 async function loadedAudio(page: Page) {
@@ -305,6 +334,7 @@ test.describe('installable web app', () => {
       const errors = pageErrors(page);
       const firstLoad = await openApp(page, app.origin);
       await installed(page);
+      await recitationsCached(page);
       await useNetworkParts(page, demo);
 
       // Only the app's own files are cached, every one of them, and nothing else:
@@ -317,7 +347,7 @@ test.describe('installable web app', () => {
       expect([...new Set(entries.map((e) => exportPath(e.url)))].sort()).toEqual(
         appFiles(defaultBuild),
       );
-      const audio = entries.filter((e) => /^assets\/assets\/audiofiles\//.test(exportPath(e.url)));
+      const audio = entries.filter((e) => recitationFile.test(exportPath(e.url)));
       expect(audio).toHaveLength(16);
       const precacheBytes = entries.reduce((sum, e) => sum + e.bytes, 0);
 
@@ -332,7 +362,9 @@ test.describe('installable web app', () => {
         .not.toBe('');
       // A link from another site, with dots in its query, opens the app as well
       // (the precache itself drops only the utm_ parameters).
-      await openApp(page, app.origin, 'goto', '/?utm_source=t.co&ref=news.example.org');
+      for (const link of ['/?utm_source=t.co', '/?utm_source=t.co&ref=news.example.org']) {
+        await openApp(page, app.origin, 'goto', link);
+      }
 
       // A tap plays the track from the cache, and seeking to its middle works.
       await row(page, 3).click();
@@ -391,6 +423,99 @@ test.describe('installable web app', () => {
     }
   });
 
+  test('the recitations are downloaded once the first screen has settled, and never when the browser saves data', async ({
+    context,
+  }) => {
+    const app = await startAppServer(defaultBuild);
+    // Downloads of whole recitations: the page's player asks for byte ranges.
+    const recitationRequests = () =>
+      app.requests.filter((r) => /\/audiofiles\//.test(r.path) && !r.range).map((r) => r.path);
+    const recitationEntries = async (page: Page) =>
+      (await cachedEntries(page)).filter((e) => recitationFile.test(exportPath(e.url)));
+    try {
+      // What had happened when the page asked its worker for them.
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      let asked: { requests: number; rows: number; worker: string; at: number } | undefined;
+      await page.exposeFunction('__askingForRecitations', (rows: number, worker: string) => {
+        asked = { requests: recitationRequests().length, rows, worker, at: Date.now() };
+      });
+      await page.addInitScript(() => {
+        const post = ServiceWorker.prototype.postMessage as (
+          this: ServiceWorker,
+          m: unknown,
+        ) => void;
+        const ask = (
+          globalThis as unknown as {
+            __askingForRecitations(rows: number, worker: string): Promise<void>;
+          }
+        ).__askingForRecitations;
+        ServiceWorker.prototype.postMessage = async function (
+          this: ServiceWorker,
+          message: unknown,
+        ) {
+          if ((message as { type?: string } | null)?.type === 'precache-recitations') {
+            await ask(
+              document.querySelectorAll('[data-testid^="offline-row-"]').length,
+              this.state,
+            );
+          }
+          post.call(this, message);
+        } as typeof ServiceWorker.prototype.postMessage;
+      });
+      await openApp(page, app.origin);
+      await installed(page);
+      const readyAt = Date.now();
+      await expect.poll(() => asked, { timeout: 15_000 }).toBeDefined();
+      // Nothing of them during the first screen or the worker's install; the page
+      // asks its active worker, with the first screen drawn.
+      expect(asked).toMatchObject({
+        requests: 0,
+        rows: 16,
+        worker: expect.stringMatching(/^activat(ing|ed)$/),
+      });
+      const askedAfterMs = asked!.at - readyAt;
+      await recitationsCached(page);
+      expect(new Set(recitationRequests()).size).toBe(16);
+      expect(errors).toEqual([]);
+      await page.close();
+
+      // Asked to save data: the app shell is installed, the recitations never come.
+      const saving = await context.browser()!.newContext({ serviceWorkers: 'allow' });
+      try {
+        const other = await saving.newPage();
+        const otherErrors = pageErrors(other);
+        await other.addInitScript(() => {
+          Object.defineProperty(Navigator.prototype, 'connection', {
+            configurable: true,
+            get: () => ({ saveData: true, effectiveType: '4g' }),
+          });
+        });
+        app.requests.length = 0;
+        await openApp(other, app.origin);
+        await installed(other);
+        // Longer than the page ever waits for idle time before it asks (3 s), and
+        // than it took above.
+        await other.waitForTimeout(Math.max(4000, askedAfterMs + 1000));
+        expect(recitationRequests()).toEqual([]);
+        expect(await recitationEntries(other)).toEqual([]);
+        const cached = new Set((await cachedEntries(other)).map((e) => exportPath(e.url)));
+        expect([...cached].sort()).toEqual(
+          appFiles(defaultBuild).filter((f) => !recitationFile.test(f)),
+        );
+        expect(otherErrors).toEqual([]);
+      } finally {
+        await saving.close();
+      }
+      test.info().annotations.push({
+        type: 'measured',
+        description: `recitations asked for ${askedAfterMs} ms after the worker was ready`,
+      });
+    } finally {
+      await app.close();
+    }
+  });
+
   test('a new version takes over on the next start, not while the app runs, and the old files go', async ({
     context,
   }) => {
@@ -428,11 +553,7 @@ test.describe('installable web app', () => {
       await expect
         .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
         .toBeGreaterThan(playingAt + 0.3);
-      expect(
-        await page.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
-        ),
-      ).toBe(`${app.origin}/${oldBundle}`);
+      expect(await runningBundle(page)).toBe(`${app.origin}/${oldBundle}`);
       expect(errors).toEqual([]);
 
       // The next start: every window closed, then the app opened again.
@@ -440,11 +561,7 @@ test.describe('installable web app', () => {
       const next = await context.newPage();
       const nextErrors = pageErrors(next);
       await openApp(next, app.origin);
-      expect(
-        await next.evaluate(
-          () => document.querySelector<HTMLScriptElement>('script[defer][src*="/_expo/"]')!.src,
-        ),
-      ).toBe(`${app.origin}/${newBundle}`);
+      expect(await runningBundle(next)).toBe(`${app.origin}/${newBundle}`);
       await expect.poll(() => bundles(next)).toContain(newBundle);
       await expect.poll(() => bundles(next)).not.toContain(oldBundle);
       expect(
@@ -457,6 +574,104 @@ test.describe('installable web app', () => {
         }),
       ).toEqual({ waiting: null, controlled: true });
       expect(nextErrors).toEqual([]);
+    } finally {
+      await app.close();
+    }
+  });
+  test('a new version found while the app runs is offered quietly; Reload brings its code', async ({
+    context,
+  }) => {
+    const first = defaultBuild;
+    const second = secondBuild(first);
+    const [oldBundle, newBundle] = [bundleOf(first), bundleOf(second)];
+    const app = await startAppServer(first);
+    // Set on the document: gone once the page has reloaded.
+    const sameDocument = (p: Page) =>
+      p.evaluate(() => (globalThis as { __sameDocument?: boolean }).__sameDocument === true);
+    try {
+      const page = await context.newPage();
+      const errors = pageErrors(page);
+      await openApp(page, app.origin);
+      await installed(page);
+      await page.evaluate(
+        () => ((globalThis as { __sameDocument?: boolean }).__sameDocument = true),
+      );
+      const notice = page.getByRole('status').filter({ hasText: 'A new version is ready' });
+      await expect(notice).toHaveCount(0);
+
+      // While a recitation plays, the second build is found, installed and offered.
+      await row(page, 1).click();
+      await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+      const focused = await page.evaluate(() => document.activeElement?.outerHTML);
+      app.serve(second);
+      await page.evaluate(async () => (await navigator.serviceWorker.ready).update());
+      await expect(notice).toBeVisible({ timeout: 30_000 });
+      const reload = notice.getByRole('button', { name: 'Reload' });
+      await page.screenshot({ path: test.info().outputPath('update-notice.png') });
+      await expect(notice.getByRole('button', { name: 'Not now' })).toBeVisible();
+
+      // Quiet: the focus stays, the recitation plays on in the same page and code.
+      expect(await page.evaluate(() => document.activeElement?.outerHTML)).toBe(focused);
+      const playingAt = (await playingAudio(page))[0].currentTime;
+      await expect
+        .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+        .toBeGreaterThan(playingAt + 1);
+      expect(await sameDocument(page)).toBe(true);
+      expect(await runningBundle(page)).toBe(`${app.origin}/${oldBundle}`);
+
+      // Over the app bar's title: no tab and no control of the player under it.
+      const box = (await notice.boundingBox())!;
+      const overlaps = (b: { x: number; y: number; width: number; height: number }) =>
+        b.x < box.x + box.width &&
+        box.x < b.x + b.width &&
+        b.y < box.y + box.height &&
+        box.y < b.y + b.height;
+      const controls = [
+        ...(await panel(page).getByRole('button').all()),
+        ...(await panel(page).getByRole('slider').all()),
+        ...(await page.getByRole('tab').all()),
+      ];
+      expect(controls.length).toBeGreaterThan(7);
+      for (const control of controls) {
+        expect(
+          overlaps((await control.boundingBox())!),
+          (await control.getAttribute('aria-label')) ?? '',
+        ).toBe(false);
+      }
+
+      // By keys: the stops just before the tabs, and Enter reloads.
+      await tab(page, 'Offline').focus();
+      await page.keyboard.press('Shift+Tab');
+      await expect(notice.getByRole('button', { name: 'Not now' })).toBeFocused();
+      await page.keyboard.press('Shift+Tab');
+      await expect(reload).toBeFocused();
+      await page.keyboard.press('Enter');
+      await page.waitForFunction(
+        (selector) =>
+          !(globalThis as { __sameDocument?: boolean }).__sameDocument &&
+          document.querySelectorAll(selector).length === 16,
+        rowSelector,
+        { timeout: 30_000 },
+      );
+      expect(await runningBundle(page)).toBe(`${app.origin}/${newBundle}`);
+      await expect(notice).toHaveCount(0);
+      expect(
+        await page.evaluate(async () => {
+          const registration = await navigator.serviceWorker.ready;
+          return {
+            waiting: registration.waiting,
+            controller: navigator.serviceWorker.controller?.scriptURL ?? null,
+          };
+        }),
+      ).toEqual({ waiting: null, controller: `${app.origin}/sw.js` });
+      await expect
+        .poll(async () =>
+          (await cachedEntries(page))
+            .map((e) => exportPath(e.url))
+            .filter((f) => f.endsWith('.js')),
+        )
+        .not.toContain(oldBundle);
+      expect(errors).toEqual([]);
     } finally {
       await app.close();
     }

@@ -1,11 +1,15 @@
 /** @jest-environment node */
-// Which requests the service worker answers with the app shell: its source run
-// against a stand-in for the Workbox runtime that keeps the routes it registers.
+// The service worker's source run against a stand-in for the Workbox runtime that
+// keeps what it is given: the routes, the precache lists, the event listeners.
 import fs from 'node:fs';
 import path from 'node:path';
 import vm from 'node:vm';
 
+import { precacheRecitationsMessage, takeOverMessage } from '../src/shell/serviceWorkerMessages';
+
 type Match = (options: { request: { mode: string }; url: URL }) => boolean;
+type Entry = { url: string; revision: string | null };
+type Listener = (event: unknown) => void;
 
 /** Workbox's navigation route: its lists are matched against the path and the query. */
 class NavigationRoute {
@@ -25,33 +29,99 @@ class NavigationRoute {
   }
 }
 
-function shellRoute(): Match {
+/** A precache of its own: what it lists, and the downloads asked of it. */
+class PrecacheController {
+  readonly entries: Entry[] = [];
+  readonly installs: { type: string; finish: () => void }[] = [];
+  constructor(readonly options: { cacheName: string }) {}
+  addToCacheList(entries: Entry[]) {
+    this.entries.push(...entries);
+  }
+  install = (event: { type: string; waitUntil(done: Promise<unknown>): void }) => {
+    let finish = () => {};
+    const done = new Promise<void>((resolve) => (finish = resolve));
+    event.waitUntil(done);
+    this.installs.push({ type: event.type, finish });
+    return done;
+  };
+  activate = () => {};
+}
+
+class PrecacheRoute {
+  constructor(readonly controller: PrecacheController) {}
+}
+
+const manifest: Entry[] = [
+  { url: 'index.html', revision: 'a1' },
+  { url: '_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js', revision: null },
+  { url: 'assets/assets/audiofiles/aae_moot.mp3', revision: 'b2' },
+  { url: 'assets/assets/audiofiles/Sallu_Alaihi.MP3', revision: 'c3' },
+  { url: 'icons/pwa-192.png', revision: 'd4' },
+];
+const recitationFiles = manifest.filter((e) => e.url.includes('/audiofiles/'));
+
+function loadWorker() {
   const routes: { match: unknown; handler: unknown }[] = [];
+  const listeners: Record<string, Listener[]> = {};
+  const shellPrecache: Entry[] = [];
+  const controllers: PrecacheController[] = [];
   const shell = { shell: true };
+  const skipWaiting = jest.fn();
   const workbox = {
-    core: { setCacheNameDetails() {}, clientsClaim() {} },
+    core: {
+      setCacheNameDetails() {},
+      clientsClaim() {},
+      cacheNames: { prefix: 'listen-orils', suffix: 'https://app.example/' },
+    },
     precaching: {
-      addPlugins() {},
-      precacheAndRoute() {},
+      precacheAndRoute: (entries: Entry[]) => shellPrecache.push(...entries),
       cleanupOutdatedCaches() {},
       createHandlerBoundToURL: (url: string) => (url === 'index.html' ? shell : null),
+      PrecacheController: class extends PrecacheController {
+        constructor(options: { cacheName: string }) {
+          super(options);
+          controllers.push(this);
+        }
+      },
+      PrecacheRoute,
     },
     rangeRequests: { RangeRequestsPlugin: class {} },
     routing: {
       registerRoute: (match: unknown, handler?: unknown) =>
-        routes.push(match instanceof NavigationRoute ? match : { match, handler }),
+        routes.push(
+          match instanceof NavigationRoute || match instanceof PrecacheRoute
+            ? (match as { match: unknown; handler: unknown })
+            : { match, handler },
+        ),
       NavigationRoute,
     },
   };
+  const self = {
+    __WB_MANIFEST: manifest,
+    skipWaiting,
+    addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
+  };
   const source = fs.readFileSync(path.join(__dirname, 'service-worker.js'), 'utf8');
-  vm.runInNewContext(source, { workbox, self: { __WB_MANIFEST: [] }, URL });
+  vm.runInNewContext(source, { workbox, self, URL });
   const route = routes.find((r) => r.handler === shell);
   if (!route || typeof route.match !== 'function') throw new Error('no app shell route');
-  return route.match as Match;
+  const message = (data: unknown) => {
+    const waitUntil = jest.fn();
+    for (const listener of listeners.message ?? []) listener({ data, waitUntil });
+    return waitUntil;
+  };
+  return {
+    shellRoute: route.match as Match,
+    routes,
+    shellPrecache,
+    controllers,
+    skipWaiting,
+    message,
+  };
 }
 
 describe('the app shell route', () => {
-  const match = shellRoute();
+  const match = loadWorker().shellRoute;
   const opens = (address: string, mode = 'navigate') =>
     match({ request: { mode }, url: new URL(address, 'https://app.example') });
 
@@ -73,5 +143,48 @@ describe('the app shell route', () => {
 
   it.each([['cors'], ['no-cors'], ['same-origin']])('a %s request does not', (mode) => {
     expect(opens('/', mode)).toBe(false);
+  });
+});
+
+describe('what is precached when', () => {
+  it('installs the app shell alone; the recitations are a precache of their own, routed', () => {
+    const { shellPrecache, controllers, routes } = loadWorker();
+    expect(shellPrecache).toEqual(manifest.filter((e) => !recitationFiles.includes(e)));
+    expect(controllers).toHaveLength(1);
+    const [recitations] = controllers;
+    expect(recitations.entries).toEqual(recitationFiles);
+    // Its own cache: Workbox's clean-up of old precaches deletes names with "-precache-".
+    expect(recitations.options.cacheName).not.toContain('-precache-');
+    expect(routes.some((r) => r instanceof PrecacheRoute && r.controller === recitations)).toBe(
+      true,
+    );
+    expect(recitations.installs).toEqual([]);
+  });
+
+  it('downloads the recitations when a page asks, once at a time, and keeps the worker up meanwhile', async () => {
+    const { controllers, message } = loadWorker();
+    const [recitations] = controllers;
+    const asked = message(precacheRecitationsMessage);
+    expect(recitations.installs.map((i) => i.type)).toEqual(['install']);
+    expect(asked).toHaveBeenCalled();
+    // A second window asks while the first download runs: the same download.
+    expect(message(precacheRecitationsMessage)).toHaveBeenCalled();
+    expect(recitations.installs).toHaveLength(1);
+    recitations.installs[0].finish();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    // A later start asks again (the worker fetches only what it lacks).
+    message(precacheRecitationsMessage);
+    expect(recitations.installs).toHaveLength(2);
+  });
+
+  it.each([
+    ['the take-over message', 1, takeOverMessage],
+    ['another message', 0, { type: 'something-else' }],
+    ['a message without a type', 0, 'take-over'],
+  ])('%s: takes over %i times', (_, times, data) => {
+    const { skipWaiting, message, controllers } = loadWorker();
+    message(data);
+    expect(skipWaiting).toHaveBeenCalledTimes(times);
+    expect(controllers[0].installs).toEqual([]);
   });
 });

@@ -20,6 +20,7 @@ import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './na
 import { pagerTouch } from './pagerTouch';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { stackPageLayout } from '../a11y/stackPageLayout';
+import { UpdateNotice } from './UpdateNotice';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
@@ -102,6 +103,7 @@ function AppBarWithBanner(props: MaterialTopTabBarProps) {
           <Text style={styles.title} accessibilityRole="header" numberOfLines={1}>
             Listen Orils
           </Text>
+          <UpdateNotice />
         </View>
         <View role="navigation">
           <HomeTabStrip {...props} />

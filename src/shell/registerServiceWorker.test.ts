@@ -1,19 +1,29 @@
+import { appUpdate } from './appUpdate';
 import { registerServiceWorker, serviceWorkerAddress } from './registerServiceWorker.web';
+import { precacheRecitationsMessage } from './serviceWorkerMessages';
+import { setGlobals } from '../testing/browserGlobals';
 
 // A browser as far as registration sees it: the page's load state, idle
-// callbacks run by hand, and a service worker container whose answer we pick.
+// callbacks run by hand, whether it is asked to save data, and a service worker
+// container whose answer we pick (its worker installs and activates at once).
 function fakeBrowser({
   readyState = 'complete',
   serviceWorker = true,
-  registration = Promise.resolve({}),
+  saveData,
+  failure,
 }: {
   readyState?: DocumentReadyState;
   serviceWorker?: boolean;
-  registration?: Promise<unknown>;
+  saveData?: boolean;
+  failure?: Error;
 } = {}) {
   const idle: (() => void)[] = [];
   const load: (() => void)[] = [];
-  const register = jest.fn(() => registration);
+  const postMessage = jest.fn();
+  const registration = { active: { postMessage } };
+  const register = jest.fn(() =>
+    failure ? Promise.reject(failure) : Promise.resolve(registration),
+  );
   // In a browser the window is the global object: idle callbacks are on both.
   const requestIdleCallback = (run: () => void) => idle.push(run);
   const cancelIdleCallback = () => {};
@@ -26,28 +36,27 @@ function fakeBrowser({
       cancelIdleCallback,
       addEventListener: (type: string, run: () => void) => type === 'load' && load.push(run),
     },
-    navigator: serviceWorker ? { serviceWorker: { register } } : {},
+    navigator: {
+      ...(serviceWorker && { serviceWorker: { register, ready: Promise.resolve(registration) } }),
+      ...(saveData !== undefined && { connection: { saveData } }),
+    },
   };
-  const saved = Object.keys(globals).map(
-    (name) => [name, Object.getOwnPropertyDescriptor(globalThis, name)] as const,
-  );
-  for (const [name, value] of Object.entries(globals)) {
-    Object.defineProperty(globalThis, name, { value, configurable: true, writable: true });
-  }
-  const restore = () => {
-    for (const [name, descriptor] of saved) {
-      if (descriptor) Object.defineProperty(globalThis, name, descriptor);
-      else delete (globalThis as Record<string, unknown>)[name];
-    }
-  };
+  const restore = setGlobals(globals);
   const runIdle = () => idle.splice(0).forEach((run) => run());
   const fireLoad = () => load.splice(0).forEach((run) => run());
-  return { register, runIdle, fireLoad, restore };
+  return { register, registration, postMessage, runIdle, fireLoad, restore };
 }
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 const env = process.env as Record<string, string | undefined>;
 const nodeEnv = env.NODE_ENV;
 let browser: ReturnType<typeof fakeBrowser> | undefined;
+let watch: jest.SpyInstance;
+
+beforeEach(() => {
+  watch = jest.spyOn(appUpdate, 'watch').mockImplementation(() => {});
+});
 
 afterEach(() => {
   browser?.restore();
@@ -75,7 +84,7 @@ describe('registerServiceWorker (web)', () => {
     }).not.toThrow();
   });
 
-  it('registers the root service worker once the page has loaded and is idle', () => {
+  it('registers the root service worker once the page has loaded and is idle, and follows it for new versions', async () => {
     env.NODE_ENV = 'production';
     browser = fakeBrowser({ readyState: 'loading' });
     registerServiceWorker();
@@ -86,17 +95,40 @@ describe('registerServiceWorker (web)', () => {
     browser.runIdle();
     expect(browser.register).toHaveBeenCalledTimes(1);
     expect(browser.register).toHaveBeenCalledWith(serviceWorkerAddress, { scope: '/' });
-    expect(serviceWorkerAddress).toBe('/sw.js');
+    await settle();
+    expect(watch).toHaveBeenCalledWith(browser.registration);
   });
+
+  it.each([
+    ['a browser that says nothing of data', undefined, 1],
+    ['a browser not asked to save data', false, 1],
+    ['a browser asked to save data', true, 0],
+  ])(
+    '%s (saveData %s): the active worker is asked for the recitations %i times, once the page is idle again',
+    async (_, saveData, times) => {
+      env.NODE_ENV = 'production';
+      browser = fakeBrowser({ saveData });
+      registerServiceWorker();
+      browser.runIdle();
+      await settle();
+      // Registered and active, but no idle time yet since.
+      expect(browser.postMessage).not.toHaveBeenCalled();
+      browser.runIdle();
+      expect(browser.postMessage).toHaveBeenCalledTimes(times);
+      if (times) expect(browser.postMessage).toHaveBeenCalledWith(precacheRecitationsMessage);
+    },
+  );
 
   it('logs a failed registration and lets nothing escape', async () => {
     env.NODE_ENV = 'production';
     const log = jest.spyOn(console, 'log').mockImplementation(() => {});
     const failure = new Error('The script has an unsupported MIME type');
-    browser = fakeBrowser({ registration: Promise.reject(failure) });
+    browser = fakeBrowser({ failure });
     registerServiceWorker();
     browser.runIdle();
-    await new Promise((resolve) => setTimeout(resolve, 0));
+    await settle();
     expect(log).toHaveBeenCalledWith('Service worker registration failed', failure);
+    browser.runIdle();
+    expect(browser.postMessage).not.toHaveBeenCalled();
   });
 });
