@@ -180,9 +180,10 @@ test.describe('ads (failing)', () => {
 
   test('the banner box collapses and the home screen works', async ({ page, demo }) => {
     const bannerBox = page.getByTestId('banner-box');
-    // The failed slot holds nothing at all, not an empty banner view.
-    await expect(bannerBox).toBeEmpty();
-    expect((await box(bannerBox)).height).toBe(0);
+    // The slot keeps the banner's height until the load fails; then it holds
+    // nothing at all, not an empty banner view.
+    await expect.poll(async () => (await box(bannerBox)).height).toBe(0);
+    await expect(bannerBox.locator('*')).toHaveCount(0);
     await expect(page.getByTestId('test-banner')).toHaveCount(0);
 
     const strip = await box(page.getByRole('tablist'));
