@@ -377,7 +377,8 @@ function resetRow(root: HTMLElement, parts: RowParts | undefined) {
 
 /**
  * The click that ends a drag or a swipe lands on the card that moved under the
- * pointer: it is no tap. Heard first, on the window, and stopped there.
+ * pointer: it is no tap. Heard first, on the window, and stopped there; a new
+ * press means it did not come, and that press's own click is a tap again.
  */
 function swallowNextClick() {
   const swallow = (event: Event) => {
@@ -387,9 +388,11 @@ function swallowNextClick() {
   };
   const done = () => {
     window.removeEventListener('click', swallow, true);
+    window.removeEventListener('pointerdown', done, true);
     clearTimeout(timer);
   };
   window.addEventListener('click', swallow, true);
+  window.addEventListener('pointerdown', done, true);
   // A click comes in the same moment as the release, or not at all.
   const timer = setTimeout(done, 50);
 }
