@@ -287,7 +287,10 @@ export async function smokeWalk(
       'the counter counts a tap',
       async () => {
         await tap('[role="tab"][aria-label="More"]');
-        await tap('[role="button"][aria-label^="Tasbeeh Counter"]');
+        // A card is named by the texts it shows; found by its title.
+        const card = `(Array.from(document.querySelectorAll('[role="button"][data-testid^="more-entry-"]')).find((e) => (e.textContent || '').trim().startsWith('Tasbeeh Counter')) || { dataset: {} }).dataset.testid || ''`;
+        const id = await waitForText(session, card, (t) => t !== '', 'the counter card shows');
+        await tap(`[data-testid="${id}"]`);
         const count = `(document.querySelector('[data-testid="tasbeeh-count"]') || {}).textContent || ''`;
         await waitForText(session, count, (t) => t === '0', 'the counter opens at 0');
         await tap('[data-testid="tasbeeh-counter"]');
