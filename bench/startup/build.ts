@@ -5,7 +5,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
 
-import { demoEnv, demoExtraEntries } from '../../e2e/harness';
+import { demoEnv, demoExtraEntries, finishWebExport } from '../../e2e/harness';
 import { baselineDir, buildDir, demoOrigin, root } from './settings';
 
 function run(cmd: string, args: string[], cwd: string, env: Record<string, string> = {}) {
@@ -39,9 +39,10 @@ function ensureBaseline() {
   }
 }
 
-function exportWeb(cwd: string, out: string, env: Record<string, string>) {
+/** `asSite`: with the web app step a deployment runs (manifest, service worker, the page's head). */
+function exportWeb(cwd: string, out: string, env: Record<string, string>, asSite = false) {
   const stampFile = path.join(out, '.bench-stamp');
-  const stamp = JSON.stringify(env);
+  const stamp = JSON.stringify({ env, asSite });
   if (process.env.BENCH_REUSE === '1' && fs.existsSync(stampFile)) {
     if (fs.readFileSync(stampFile, 'utf8') === stamp) return;
   }
@@ -53,6 +54,7 @@ function exportWeb(cwd: string, out: string, env: Record<string, string>) {
     cwd,
     env,
   );
+  if (asSite) finishWebExport(out);
   fs.writeFileSync(stampFile, stamp);
   console.log(
     `built ${path.relative(root, out)} in ${((Date.now() - started) / 1000).toFixed(0)} s`,
@@ -61,12 +63,18 @@ function exportWeb(cwd: string, out: string, env: Record<string, string>) {
 
 export function buildAll() {
   ensureBaseline();
-  exportWeb(root, path.join(buildDir, 'app'), {
-    ...demoEnv(demoOrigin),
-    EXPO_PUBLIC_MORE_EXTRA_ENTRIES: demoExtraEntries(demoOrigin),
-    // Ads are simulated on web; keep their overlays out of the timings.
-    EXPO_PUBLIC_WEB_ADS: 'off',
-  });
+  // The app as a site deploys it; the blank app as its template exports it.
+  exportWeb(
+    root,
+    path.join(buildDir, 'app'),
+    {
+      ...demoEnv(demoOrigin),
+      EXPO_PUBLIC_MORE_EXTRA_ENTRIES: demoExtraEntries(demoOrigin),
+      // Ads are simulated on web; keep their overlays out of the timings.
+      EXPO_PUBLIC_WEB_ADS: 'off',
+    },
+    true,
+  );
   exportWeb(baselineDir, path.join(buildDir, 'baseline'), {});
   // The bare <audio> page plays the same packaged file the app's tap plays.
   const bare = path.join(buildDir, 'bare');
