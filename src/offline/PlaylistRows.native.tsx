@@ -1,4 +1,4 @@
-import { type ComponentRef, type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -17,7 +17,6 @@ import type { SortablePlaylistProps } from './SortablePlaylist';
 export function PlaylistRows({ sequence, current, handlers, onMove, ready }: PlaylistRowsProps) {
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
-  const plainList = useRef<ComponentRef<typeof ScrollView>>(null);
   const currentItem = useCurrentItem(current);
 
   useEffect(() => {
@@ -53,7 +52,6 @@ export function PlaylistRows({ sequence, current, handlers, onMove, ready }: Pla
   return (
     <RowsContext.Provider value={{ current: currentItem, handlers, length: sequence.length }}>
       <ScrollView
-        ref={plainList}
         style={styles.fill}
         testID="offline-playlist"
         scrollEventThrottle={16}

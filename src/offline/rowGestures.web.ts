@@ -243,7 +243,6 @@ export class RowGestures {
     }));
     this.target = press.index;
     const { style } = press.parts.root;
-    style.position = 'relative';
     style.zIndex = '1';
     style.transition = 'box-shadow 120ms';
     style.boxShadow = '0 6px 16px rgba(0,0,0,0.35)';
