@@ -337,7 +337,8 @@ async function main() {
       await page.goto(`http://localhost:${ports.app}/`, { waitUntil: 'commit' });
       await page.waitForFunction(() => (window as unknown as { __seen?: number }).__seen);
       const seen = await page.evaluate(() => (window as unknown as { __seen: number }).__seen);
-      await page.waitForTimeout(300);
+      const after = Number(process.env.PROFILE_AFTER ?? 300);
+      await page.waitForTimeout(after);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       const events = await stop();
       const nav = events.find((e) => e.name === 'navigationStart');
@@ -345,7 +346,7 @@ async function main() {
       console.log(`sixteenth row seen at ${seen.toFixed(0)} ms\n\nmain-thread tasks ≥ 2 ms:`);
       timeline(events, origin);
       // What each long task before the row did.
-      longTasks(events, profile, origin, -Infinity, origin + seen * 1000, 0);
+      longTasks(events, profile, origin, -Infinity, origin + (seen + after) * 1000, 0);
       console.log(`\nup to the row (${seen.toFixed(0)} ms):`);
       summarise(profile, origin, origin + seen * 1000);
     } else {

@@ -123,6 +123,40 @@ test.describe('start-up', () => {
     await page.close();
   });
 
+  test('the first screen is built in slices: the page runs other tasks in between', async ({
+    context,
+  }) => {
+    const page = await context.newPage();
+    // On a phone's CPU the build of the first screen is long; one task for all of
+    // it would hold every input and timer back until the rows are there.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    // Timer ticks from when the app's scripts have run to the rows' first drawing.
+    await page.addInitScript(() => {
+      const w = window as unknown as { ticks?: number; ticksAtRows?: number };
+      document.addEventListener('DOMContentLoaded', () => {
+        w.ticks = 0;
+        const tick = () => {
+          w.ticks! += 1;
+          if (w.ticksAtRows === undefined) setTimeout(tick, 0);
+        };
+        setTimeout(tick, 0);
+      });
+      new MutationObserver((_, observer) => {
+        if (!document.querySelector('[data-testid="offline-row-16"]')) return;
+        w.ticksAtRows = w.ticks ?? 0;
+        observer.disconnect();
+      }).observe(document, { subtree: true, childList: true });
+    });
+    await page.goto(appUrl('default'));
+    await expect(row(page, 16)).toBeAttached();
+    const ticks = await page.evaluate(
+      () => (window as unknown as { ticksAtRows: number }).ticksAtRows,
+    );
+    expect(ticks).toBeGreaterThanOrEqual(5);
+    await page.close();
+  });
+
   test('Arvo comes with the page: named by the HTML, fetched once, and the rows are drawn in it', async ({
     page,
   }) => {
