@@ -1,5 +1,5 @@
 import Slider from '@react-native-community/slider';
-import { useCallback, useContext, useMemo, useState } from 'react';
+import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { seekValueText } from '../a11y/spokenTime';
@@ -29,6 +29,13 @@ const KEY_STEP_MS = 5000;
 
 // The platform sliders' own limits; the web slider's defaults warn when the range is empty.
 const NO_LIMITS = { lowerLimit: Number.MIN_SAFE_INTEGER, upperLimit: Number.MAX_SAFE_INTEGER };
+
+/**
+ * A slider drawn again only when its own props change. No ref is given: the web
+ * slider measures its box through the ref it makes itself, and a given one
+ * would hold its imperative handle instead.
+ */
+const Track = memo(Slider);
 
 export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: SeekBarProps) {
   // While the finger is down `releasedWith` is absent. After the drag the thumb stays
@@ -72,6 +79,13 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     },
     [onChangeEnd, inputs],
   );
+  // The same for the buffered track, but one handler for good: that track is then
+  // not drawn again with each position tick.
+  const latestComplete = useRef(onSlidingComplete);
+  useLayoutEffect(() => {
+    latestComplete.current = onSlidingComplete;
+  });
+  const onBufferedComplete = useCallback((value: number) => latestComplete.current(value), []);
   const onKeyChange = useCallback(
     (value: number) => {
       onValueChange(value);
@@ -101,7 +115,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
         importantForAccessibility="no-hide-descendants"
         aria-hidden
       >
-        <Slider
+        <Track
           style={styles.slider}
           minimumValue={0}
           maximumValue={max}
@@ -110,11 +124,11 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
           {...bufferedTheme}
           tabIndex={-1}
           onValueChange={onValueChange}
-          onSlidingComplete={onSlidingComplete}
+          onSlidingComplete={onBufferedComplete}
           testID="buffered-slider"
         />
       </View>
-      <Slider
+      <Track
         style={styles.slider}
         minimumValue={0}
         maximumValue={max}
