@@ -403,7 +403,12 @@ async function main() {
       timeline(events, origin, 0.5);
       longTasks(events, profile, origin, origin - 30_000, origin + (t.playing - t.down) * 1000, 1);
       console.log('\nfrom pointer down to playing:');
-      summarise(profile, origin, origin + (t.playing - t.down) * 1000);
+      summarise(
+        profile,
+        origin,
+        origin + (t.playing - t.down) * 1000,
+        Number(process.env.PROFILE_TOP ?? 25),
+      );
     }
   } finally {
     await browser.close();
