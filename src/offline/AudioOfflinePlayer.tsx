@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import type { AudioMetadata } from './AudioMetadata';
@@ -33,16 +33,12 @@ export function AudioOfflinePlayer() {
   // below plays these same items.
   const [tracks] = useState(packagedSources);
   const [page, setPage] = useState<_AudioOfflinePlayerState | null>(null);
-  const [panel, setPanel] = useState<_AudioOfflinePlayerState | null>(null);
 
   useEffect(() => {
     // The player is a resource of this mounted page: made here, released in the cleanup.
     const state = new _AudioOfflinePlayerState(tracks);
     // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new resource to render
     setPage(state);
-    // The rows get the player at once; the panel is drawn after, in slices, so that
-    // a tap or a scroll in the meantime is answered at once.
-    startTransition(() => setPanel(state));
     void state._init();
     return () => state.dispose();
   }, [tracks]);
@@ -57,11 +53,11 @@ export function AudioOfflinePlayer() {
         />
       </View>
       <View style={styles.panel} testID="offline-panel">
-        {panel && (
+        {page && (
           <>
-            <CurrentTitle player={panel._offlinePlayer} />
-            <SeekBarBlock player={panel._offlinePlayer} />
-            <ControlButtons player={panel._offlinePlayer} size="offline" />
+            <CurrentTitle player={page._offlinePlayer} />
+            <SeekBarBlock player={page._offlinePlayer} />
+            <ControlButtons player={page._offlinePlayer} size="offline" />
           </>
         )}
       </View>
