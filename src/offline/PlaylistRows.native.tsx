@@ -1,4 +1,4 @@
-import { type ComponentType, useEffect, useRef, useState } from 'react';
+import { type ComponentType, useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import {
@@ -18,6 +18,11 @@ export function PlaylistRows({ sequence, current, handlers, onMove, ready }: Pla
   const [Sortable, setSortable] = useState<ComponentType<SortablePlaylistProps> | null>(null);
   const offset = useRef(0);
   const currentItem = useCurrentItem(current);
+  // One value while these stay the same: a new one would redraw every memoised row.
+  const rows = useMemo(
+    () => ({ current: currentItem, handlers, length: sequence.length }),
+    [currentItem, handlers, sequence.length],
+  );
 
   useEffect(() => {
     if (!ready) return;
@@ -50,7 +55,7 @@ export function PlaylistRows({ sequence, current, handlers, onMove, ready }: Pla
     );
   }
   return (
-    <RowsContext.Provider value={{ current: currentItem, handlers, length: sequence.length }}>
+    <RowsContext.Provider value={rows}>
       <ScrollView
         style={styles.fill}
         testID="offline-playlist"
