@@ -94,6 +94,37 @@ test.describe('player controls', () => {
     expect(Math.abs(shown - at)).toBeLessThan(0.3);
   });
 
+  test('the seek bar draws its thumb and the played part where playback is', async ({ page }) => {
+    await openedPanel(page);
+    const bar = (await seekBar(page).boundingBox())!;
+    const thumb = panel(page).getByTestId('seek-thumb');
+    const played = panel(page).getByTestId('seek-played');
+    // Half a thumb (10 px) is kept free at each end, as the platform slider does.
+    const drawnAt = async () => {
+      const t = (await thumb.boundingBox())!;
+      const p = (await played.boundingBox()) ?? { x: bar.x, width: 0 };
+      return {
+        fraction: (t.x + t.width / 2 - (bar.x + 10)) / (bar.width - 20),
+        playedEnd: p.x + p.width,
+        thumbStart: t.x,
+      };
+    };
+    const { duration } = await audio(page);
+    expect((await drawnAt()).fraction).toBeCloseTo(0, 2);
+
+    await drag(page, seekBar(page), 0.6);
+    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(duration * 0.55);
+    await button(page, 'Play').click();
+    await page.waitForTimeout(1000);
+    await button(page, 'Pause').click();
+    await expect.poll(() => playingAudio(page)).toEqual([]);
+    const at = (await audio(page)).currentTime / duration;
+    await expect.poll(async () => Math.abs((await drawnAt()).fraction - at)).toBeLessThan(0.02);
+    const drawn = await drawnAt();
+    expect(drawn.fraction).toBeGreaterThan(0.6);
+    expect(Math.abs(drawn.playedEnd - drawn.thumbStart)).toBeLessThan(1.5);
+  });
+
   test('the speed dialog at 1.5 speeds the element up and then relabels the control', async ({
     page,
   }) => {

@@ -2,7 +2,7 @@
 import type { Page } from '@playwright/test';
 
 import { test, expect } from './fixtures';
-import { touchDrag } from './touchInput';
+import { centreOf, touchDrag } from './touchInput';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -55,5 +55,30 @@ test.describe('touch', () => {
     }
     // The browser left every one of those moves to the pager.
     expect(await taken()).toBe(0);
+  });
+
+  test('a drag along the seek bar seeks, leftwards too, and leaves the tab where it is', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const seek = page.getByTestId('offline-panel').getByRole('slider', { name: 'Seek' });
+    const audio = () =>
+      page.evaluate(() => {
+        const a = document.querySelector('audio');
+        return a ? { time: a.currentTime, duration: a.duration } : { time: 0, duration: NaN };
+      });
+    await expect.poll(async () => (await audio()).duration).toBeGreaterThan(5);
+    const { duration } = await audio();
+    const box = (await seek.boundingBox())!;
+    const [, y] = await centreOf(seek);
+    const at = (f: number): [number, number] => [box.x + 10 + (box.width - 20) * f, y];
+
+    await touchDrag(cdp, at(0.1), at(0.8));
+    await expect.poll(async () => (await audio()).time / duration).toBeGreaterThan(0.75);
+    // Leftwards is also the pager's direction from the Offline page.
+    await touchDrag(cdp, at(0.8), at(0.2));
+    await expect.poll(async () => (await audio()).time / duration).toBeLessThan(0.25);
+    expect((await audio()).time / duration).toBeGreaterThan(0.15);
+    await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
   });
 });

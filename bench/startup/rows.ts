@@ -146,7 +146,13 @@ export function tableRows({
     target: '≤ 1.15×',
     ok: catRatio <= 1.15 ? 'yes' : 'NO',
   });
-  const seek = (raw.seekBar ?? []) as { playing: number; paused: number; outsidePerTick: number }[];
+  const seek = (raw.seekBar ?? []) as {
+    playing: number;
+    paused: number;
+    outsidePerTick: number;
+    busyMsPerSecond4x: number;
+    layoutsPerSecond4x: number;
+  }[];
   rows.push({
     group: 'rest',
     measure: 'seek bar updates/s playing · paused; other DOM changes per update',
@@ -160,6 +166,15 @@ export function tableRows({
       median(seek.map((s) => s.outsidePerTick)) === 0
         ? 'yes'
         : 'NO',
+  });
+  rows.push({
+    group: 'rest',
+    measure: 'while playing, CPU 4×: main thread busy per second; page layouts per second',
+    app: `${ms(seek.map((s) => s.busyMsPerSecond4x))}; ${fmt(median(seek.map((s) => s.layoutsPerSecond4x)))}`,
+    baseline: '–',
+    ratio: '–',
+    target: '–',
+    ok: '',
   });
   const rapid = (raw.rapidTaps ?? []) as {
     elements: number;

@@ -1,15 +1,13 @@
-import Slider from '@react-native-community/slider';
-import { memo, useCallback, useContext, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useContext, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { seekValueText } from '../a11y/spokenTime';
 import { type Micros, microsFromMillis } from '../player/types';
 import { white } from '../theme';
-import { HiddenThumbComponentShape } from './HiddenThumbComponentShape';
 import { remainingText } from './remainingText';
 import { roundHalfAwayFromZero, sliderMillis, wholeMicros } from './seekMath';
-import { type SliderTheme, SliderThemeContext, sliderThemeProps } from './sliderTheme';
-import { sliderWebProps } from './sliderWebProps';
+import { SeekTracks } from './SeekTracks';
+import { type SliderTheme, SliderThemeContext } from './sliderTheme';
 
 export interface SeekBarProps {
   duration: Micros;
@@ -27,16 +25,6 @@ const sameInputs = (a: Inputs, b: Inputs) => a[0] === b[0] && a[1] === b[1] && a
 // Arrow keys on the web seek bar move by five seconds.
 const KEY_STEP_MS = 5000;
 
-// The platform sliders' own limits; the web slider's defaults warn when the range is empty.
-const NO_LIMITS = { lowerLimit: Number.MIN_SAFE_INTEGER, upperLimit: Number.MAX_SAFE_INTEGER };
-
-/**
- * A slider drawn again only when its own props change. No ref is given: the web
- * slider measures its box through the ref it makes itself, and a given one
- * would hold its imperative handle instead.
- */
-const Track = memo(Slider);
-
 export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: SeekBarProps) {
   // While the finger is down `releasedWith` is absent. After the drag the thumb stays
   // where it was let go until new inputs arrive, then follows the player again.
@@ -52,24 +40,7 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     drag && (!drag.releasedWith || sameInputs(drag.releasedWith, inputs)) ? drag.value : undefined;
 
   const inherited = useContext(SliderThemeContext);
-  const baseSliderTheme = useMemo<SliderTheme>(
-    () => ({ ...inherited, trackHeight: 2 }),
-    [inherited],
-  );
-  const bufferedTheme = useMemo(
-    () =>
-      sliderThemeProps({
-        ...baseSliderTheme,
-        ...HiddenThumbComponentShape,
-        activeTrackColor: white,
-        inactiveTrackColor: white,
-      }),
-    [baseSliderTheme],
-  );
-  const positionTheme = useMemo(
-    () => sliderThemeProps({ ...baseSliderTheme, inactiveTrackColor: 'transparent' }),
-    [baseSliderTheme],
-  );
+  const theme = useMemo<SliderTheme>(() => ({ ...inherited, trackHeight: 2 }), [inherited]);
 
   const onValueChange = useCallback((value: number) => setDrag({ value }), []);
   const onSlidingComplete = useCallback(
@@ -79,13 +50,8 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     },
     [onChangeEnd, inputs],
   );
-  // The same for the buffered track, but one handler for good: that track is then
-  // not drawn again with each position tick.
-  const latestComplete = useRef(onSlidingComplete);
-  useLayoutEffect(() => {
-    latestComplete.current = onSlidingComplete;
-  });
-  const onBufferedComplete = useCallback((value: number) => latestComplete.current(value), []);
+  // A drag taken over by another gesture seeks nowhere; the thumb follows the player again.
+  const onSlidingCancel = useCallback(() => setDrag(undefined), []);
   const onKeyChange = useCallback(
     (value: number) => {
       onValueChange(value);
@@ -109,45 +75,22 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
       >
         {remainingLabel}
       </Text>
-      <View
-        style={StyleSheet.absoluteFill}
-        accessibilityElementsHidden
-        importantForAccessibility="no-hide-descendants"
-        aria-hidden
-      >
-        <Track
-          style={styles.slider}
-          minimumValue={0}
-          maximumValue={max}
-          value={buffered}
-          {...NO_LIMITS}
-          {...bufferedTheme}
-          tabIndex={-1}
-          onValueChange={onValueChange}
-          onSlidingComplete={onBufferedComplete}
-          testID="buffered-slider"
-        />
-      </View>
-      <Track
-        style={styles.slider}
-        minimumValue={0}
-        maximumValue={max}
+      <SeekTracks
+        max={max}
         value={value}
-        {...NO_LIMITS}
-        {...positionTheme}
-        {...sliderWebProps({
+        buffered={buffered}
+        theme={theme}
+        keyboard={{
           value,
           min: 0,
           max,
           step: KEY_STEP_MS,
           onKeyChange,
           valueText: seekValueText(value, max),
-        })}
-        accessibilityLabel="Seek"
-        accessibilityRole="adjustable"
+        }}
         onValueChange={onValueChange}
         onSlidingComplete={onSlidingComplete}
-        testID="seek-slider"
+        onSlidingCancel={onSlidingCancel}
       />
     </View>
   );
@@ -155,6 +98,5 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
 
 const styles = StyleSheet.create({
   stack: { alignSelf: 'stretch', justifyContent: 'center' },
-  slider: { width: '100%', height: 40 },
   remaining: { position: 'absolute', bottom: 0, right: 16, color: white },
 });

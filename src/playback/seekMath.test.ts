@@ -4,6 +4,7 @@ import {
   roundHalfAwayFromZero,
   sliderMillis,
   snapToDivision,
+  valueAtPointer,
 } from './seekMath';
 
 describe('clampToDuration', () => {
@@ -66,5 +67,31 @@ describe('snapToDivision', () => {
     [2, 0, 1, 10, 1],
   ])('%d on [%d, %d] / %d → %d', (value, min, max, divisions, expected) => {
     expect(snapToDivision(value, min, max, divisions)).toBe(expected);
+  });
+});
+
+describe('valueAtPointer', () => {
+  // A 220 px track from x = 100 with a 20 px thumb: the thumb's centre travels 110..310.
+  it.each([
+    ['at the start of the travel', 110, 0],
+    ['a quarter of the way', 160, 50_000],
+    ['halfway', 210, 100_000],
+    ['at the end of the travel', 310, 200_000],
+    ['in the half thumb before the start', 104, 0],
+    ['left of the track', 20, 0],
+    ['right of the track', 400, 200_000],
+  ])('%s', (_name, x, expected) => {
+    expect(valueAtPointer(x, 100, 220, 200_000, 20)).toBe(expected);
+  });
+
+  it.each([
+    ['no duration yet', 210, 100, 220, 0],
+    ['a track not laid out yet', 210, 100, 0, 200_000],
+  ])('is zero with %s', (_name, x, left, width, max) => {
+    expect(valueAtPointer(x, left, width, max, 20)).toBe(0);
+  });
+
+  it('uses the whole width of a track narrower than the thumb', () => {
+    expect(valueAtPointer(105, 100, 10, 1000, 20)).toBe(500);
   });
 });

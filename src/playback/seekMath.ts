@@ -36,3 +36,20 @@ export function snapToDivision(value: number, min: number, max: number, division
   const k = Math.min(divisions, Math.max(0, Math.round((value - min) / stepSize)));
   return Number((min + k * stepSize).toFixed(10));
 }
+
+/**
+ * The value under a pointer at `x` on a track of `width` starting at `left`. Half a
+ * thumb at each end is dead space, so the thumb's centre is where the finger is.
+ */
+export function valueAtPointer(
+  x: number,
+  left: number,
+  width: number,
+  max: number,
+  thumb: number,
+): number {
+  const usable = width > thumb ? width - thumb : width;
+  const start = left + (width > thumb ? thumb / 2 : 0);
+  if (!(usable > 0) || !(max > 0)) return 0;
+  return Math.min(max, Math.max(0, ((x - start) * max) / usable));
+}

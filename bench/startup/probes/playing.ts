@@ -3,7 +3,11 @@ import { freshPage } from '../browser';
 import { appUrl, lastOfflineRow } from '../settings';
 import { offlineReady } from './tap';
 
-/** While playing: seek-bar updates a second, and DOM changes elsewhere per update; then paused. */
+/**
+ * While playing: seek-bar updates a second and DOM changes elsewhere per update,
+ * then the main thread's load with the CPU slowed 4× (what a tap has to queue
+ * behind); then paused.
+ */
 export async function seekBarTicks() {
   const { context, page } = await freshPage();
   await page.goto(appUrl);
@@ -38,6 +42,18 @@ export async function seekBarTicks() {
       return { perSecond: inside / 2, outside };
     });
   const playing = await count();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+  await cdp.send('Performance.enable');
+  const metrics = async () =>
+    Object.fromEntries(
+      (await cdp.send('Performance.getMetrics')).metrics.map((m) => [m.name, m.value]),
+    );
+  const before = await metrics();
+  await page.waitForTimeout(3000);
+  const after = await metrics();
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+  const perSecond = (name: string) => (after[name] - before[name]) / 3;
   await page.getByRole('button', { name: 'Pause', exact: true }).click();
   await page.waitForTimeout(300);
   const paused = await count();
@@ -46,6 +62,8 @@ export async function seekBarTicks() {
     playing: playing.perSecond,
     outsidePerTick: playing.outside / Math.max(1, playing.perSecond * 2),
     paused: paused.perSecond,
+    busyMsPerSecond4x: perSecond('TaskDuration') * 1000,
+    layoutsPerSecond4x: perSecond('LayoutCount'),
   };
 }
 
