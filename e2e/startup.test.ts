@@ -91,12 +91,13 @@ test.describe('start-up', () => {
     await page.close();
   });
 
-  test('the first drawing of the page already holds the app bar and every row', async ({
+  test('the first drawing of the page already holds the app bar, every row and the panel', async ({
     context,
   }) => {
     const page = await context.newPage();
     // What the root holds the first time anything is drawn into it: a shell drawn
-    // empty first (waiting for a measure, say) costs the first screen a render.
+    // empty first (waiting for a measure, or the panel for its player) costs the
+    // first screen a render, one long task after it on a phone.
     await page.addInitScript(() => {
       new MutationObserver((_, observer) => {
         const root = document.getElementById('root');
@@ -114,7 +115,15 @@ test.describe('start-up', () => {
       () => (window as unknown as { firstDrawn: string[] }).firstDrawn,
     );
     expect(firstDrawn).toEqual(
-      expect.arrayContaining(['banner-box', 'offline-playlist', 'offline-row-1', 'offline-row-16']),
+      expect.arrayContaining([
+        'banner-box',
+        'offline-playlist',
+        'offline-row-1',
+        'offline-row-16',
+        'seek-slider',
+        'play-control',
+        'shuffle-control',
+      ]),
     );
     await expect(page.getByRole('tab', { name: 'Offline' })).toHaveAttribute(
       'aria-selected',

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StrictMode } from 'react';
 import type { TestInstance } from 'test-renderer';
 
 import { AudioOfflinePlayer } from './AudioOfflinePlayer';
@@ -110,13 +111,15 @@ describe('AudioOfflinePlayer', () => {
     expect(engine().calls).not.toContain('play');
   });
 
-  it('draws the packaged rows at once; a row tapped before the session is ready plays once it is', async () => {
+  it('draws the packaged rows and the first title at once; a row tapped before the session is ready plays once it is', async () => {
     let ready = () => {};
     mockHarness.session = new Promise((resolve) => (ready = resolve));
     await render(<AudioOfflinePlayer />);
     expect(shownTitles()).toEqual(titles);
-    expect(screen.queryByTestId('offline-title')).toBeNull();
-    expect(screen.getByTestId('offline-title-empty')).toHaveStyle({ height: 0 });
+    // The player starts at the first item: its title holds the panel's line from the
+    // first drawing, so the seek bar and the controls do not move when the report comes.
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[0]);
+    expect(mockHarness.players).toHaveLength(1);
     await fireEvent.press(row(5));
     // Nothing loads before the session.
     expect(mockHarness.factories[0].engines).toEqual([]);
@@ -285,6 +288,20 @@ describe('AudioOfflinePlayer', () => {
       `${titles[2]} / Offline / true`,
       'deactivate',
     ]);
+  });
+
+  it('plays after React has run its effects twice (development), on a player not released', async () => {
+    await render(
+      <StrictMode>
+        <AudioOfflinePlayer />
+      </StrictMode>,
+    );
+    await waitFor(() => expect(shownTitles()).toHaveLength(16));
+    await act(async () => {});
+    await fireEvent.press(row(2));
+    await waitFor(() => expect(engine().playing).toBe(true));
+    expect(engine().released).toBe(false);
+    expect(row(2)).toBeSelected();
   });
 
   it('releases the player when the page goes, and a new page starts afresh', async () => {

@@ -11,10 +11,24 @@ import { SeekBarBlock } from '../playback/SeekBarBlock';
 import type { AudioPlayerApi } from '../player/types';
 import { darkGreen, fonts, white } from '../theme';
 
-/** The current track's title; takes no room while there is no sequence. */
-function CurrentTitle({ player }: { player: AudioPlayerApi<AudioMetadata> }) {
+/**
+ * The current track's title; takes no room while there is no sequence. Until the
+ * player reports one, the first of the list it is loading: the player starts
+ * there, and the panel does not move when the report comes.
+ */
+function CurrentTitle({
+  player,
+  loading,
+}: {
+  player: AudioPlayerApi<AudioMetadata>;
+  loading: readonly { tag?: AudioMetadata }[];
+}) {
   const state = useStream(player.sequenceStateStream) ?? null;
-  const item = state && state.sequence.length > 0 ? state.sequence[state.currentIndex] : undefined;
+  const item = state
+    ? state.sequence.length > 0
+      ? state.sequence[state.currentIndex]
+      : undefined
+    : loading[0];
   if (!item) return <View testID="offline-title-empty" style={styles.noTitle} />;
   return (
     <Text testID="offline-title" accessibilityRole="header" style={styles.title} numberOfLines={1}>
@@ -29,37 +43,31 @@ function CurrentTitle({ player }: { player: AudioPlayerApi<AudioMetadata> }) {
  * page owns its player; unmounting it (leaving the tab) releases the player.
  */
 export function AudioOfflinePlayer() {
-  // The rows are drawn from the packaged list in the first pass; the player made
-  // below plays these same items.
   const [tracks] = useState(packagedSources);
-  const [page, setPage] = useState<_AudioOfflinePlayerState | null>(null);
+  // Made with the page's first build, so the rows and the panel are drawn with their
+  // player in one pass; it reaches outside (lock screen, session, load) only once shown.
+  const [page, setPage] = useState(() => new _AudioOfflinePlayerState(tracks));
 
   useEffect(() => {
-    // The player is a resource of this mounted page: made here, released in the cleanup.
-    const state = new _AudioOfflinePlayerState(tracks);
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- hands the new resource to render
-    setPage(state);
-    void state._init();
-    return () => state.dispose();
-  }, [tracks]);
+    if (page.disposed) {
+      // Shown again after its cleanup (React's development double effects): a fresh player.
+      // eslint-disable-next-line react-hooks/set-state-in-effect -- replaces the released resource
+      setPage(new _AudioOfflinePlayerState(tracks));
+      return;
+    }
+    page._start();
+    return () => page.dispose();
+  }, [page, tracks]);
 
   return (
     <View style={styles.page}>
       <View style={styles.list} {...rowSwipeGuard}>
-        <OfflinePlaylist
-          player={page?._offlinePlayer ?? null}
-          queue={page?._trackQueue ?? null}
-          tracks={tracks}
-        />
+        <OfflinePlaylist player={page._offlinePlayer} queue={page._trackQueue} tracks={tracks} />
       </View>
       <View style={styles.panel} testID="offline-panel">
-        {page && (
-          <>
-            <CurrentTitle player={page._offlinePlayer} />
-            <SeekBarBlock player={page._offlinePlayer} />
-            <ControlButtons player={page._offlinePlayer} size="offline" />
-          </>
-        )}
+        <CurrentTitle player={page._offlinePlayer} loading={tracks} />
+        <SeekBarBlock player={page._offlinePlayer} />
+        <ControlButtons player={page._offlinePlayer} size="offline" />
       </View>
     </View>
   );

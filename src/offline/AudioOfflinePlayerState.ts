@@ -24,17 +24,32 @@ export class _AudioOfflinePlayerState {
   readonly _trackQueue: PlaylistSource<AudioMetadata>;
   readonly _offlinePlayer: AudioPlayer<AudioMetadata>;
   /** The lock screen and the media keys follow this player once it plays. */
-  private readonly _session: MediaSessionHandle;
+  private _session: MediaSessionHandle | null = null;
+  private _disposed = false;
 
-  /** `sources`: the list the page has drawn already, if any; else a fresh one. */
+  /**
+   * `sources`: the list the page has drawn already, if any; else a fresh one.
+   * Plain objects only: a page may be built, thrown away and built again before
+   * it is shown, and only `_start` reaches outside.
+   */
   constructor(sources?: UriSource<AudioMetadata>[]) {
     this._trackQueue = new PlaylistSource(sources ?? packagedSources());
     this._offlinePlayer = new AudioPlayer<AudioMetadata>();
+  }
+
+  /** True once released: a page shown again needs a new state. */
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  /** Once the page is shown: the lock screen, the status bar, then `_init`, not waited for. */
+  _start(): void {
     this._session = mediaSession.publish(this._offlinePlayer, {
       album: 'Offline',
       titleOf: (tag) => tag?.title ?? '',
     });
     setStatusBarColour('black');
+    void this._init();
   }
 
   /**
@@ -57,7 +72,9 @@ export class _AudioOfflinePlayerState {
   }
 
   dispose(): void {
-    this._session.release();
+    this._disposed = true;
+    this._session?.release();
+    this._session = null;
     void this._offlinePlayer.dispose();
   }
 }

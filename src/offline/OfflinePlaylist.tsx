@@ -1,6 +1,4 @@
 import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
-// The player's own import path: the package root would bring all of rxjs in.
-import { BehaviorSubject } from 'rxjs/internal/BehaviorSubject';
 
 import type { AudioMetadata } from './AudioMetadata';
 import type { PlaylistItem as Item, RowHandlers } from './PlaylistRow';
@@ -93,42 +91,34 @@ function useSameItems(items: Item[]): Item[] {
 }
 
 type Props = {
-  /** Null until the page has made its player. */
-  player: AudioPlayerApi<AudioMetadata> | null;
-  queue: PlaylistSourceApi<AudioMetadata> | null;
+  player: AudioPlayerApi<AudioMetadata>;
+  queue: PlaylistSourceApi<AudioMetadata>;
   /** The items the player will be given, drawn until it reports its sequence. */
   tracks: readonly Item[];
 };
-
-const noSequence = new BehaviorSubject(null).asObservable();
 
 /**
  * The editable playlist. Edits go to the playlist only; the rows change when the
  * player reports the new sequence.
  */
 export function OfflinePlaylist({ player, queue, tracks }: Props) {
-  const sequenceState = useStream(player?.sequenceStateStream ?? noSequence) ?? null;
+  const sequenceState = useStream(player.sequenceStateStream) ?? null;
   const sequence = useSameItems((sequenceState?.sequence ?? tracks) as Item[]);
   const current = sequenceState ? sequence[sequenceState.currentIndex] : undefined;
 
   const [rows] = useState(rowHandlers);
   const { handlers } = rows;
-  useLayoutEffect(
-    () => rows.setLive(player && queue ? { player, queue } : null),
-    [rows, player, queue],
-  );
+  useLayoutEffect(() => rows.setLive({ player, queue }), [rows, player, queue]);
   // A row tapped before the player had its playlist plays once it has.
   useEffect(() => {
     if (sequenceState) rows.replay();
   }, [rows, sequenceState]);
   const onMove = useCallback(
-    (from: number, to: number) => {
-      if (queue) startDetached(queue.move(from, to));
-    },
+    (from: number, to: number) => startDetached(queue.move(from, to)),
     [queue],
   );
   // The player has its rows: the list may take on what is heavy to set up.
-  const ready = !!player && !!queue && (sequenceState?.sequence.length ?? 0) > 0;
+  const ready = (sequenceState?.sequence.length ?? 0) > 0;
 
   return (
     <PlaylistRows
