@@ -49,15 +49,6 @@ jest.mock('../player/mediaSessionPlatform', () => ({
     deactivate: () => mockSession.push('deactivate'),
   },
 }));
-// The page's start after its first paint: at once, unless a test holds the paint.
-const mockPaint: { held: boolean; pending: (() => void)[] } = { held: false, pending: [] };
-jest.mock('../services/afterNextPaint', () => ({
-  afterNextPaint: (run: () => void) => {
-    if (mockPaint.held) mockPaint.pending.push(run);
-    else run();
-    return () => {};
-  },
-}));
 jest.mock('../playback/SeekBarBlock', () => ({ SeekBarBlock: () => null }));
 jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../playback/ControlButtons', () => ({ ControlButtons: () => null }));
@@ -99,8 +90,6 @@ beforeEach(() => {
   mockHarness.players = [];
   mockHarness.calls = [];
   mockHarness.session = Promise.resolve();
-  mockPaint.held = false;
-  mockPaint.pending = [];
 });
 
 describe('AudioOfflinePlayer', () => {
@@ -139,20 +128,6 @@ describe('AudioOfflinePlayer', () => {
     await waitFor(() => expect(engine().playing).toBe(true));
     expect(engine().uri).toBe(`asset:///assets/audiofiles/${offlineTracks[4].file}`);
     expect(shownTitles()).toEqual(titles);
-  });
-
-  it('touches nothing outside the page until its first screen is painted', async () => {
-    mockPaint.held = true;
-    await render(<AudioOfflinePlayer />);
-    expect(shownTitles()).toEqual(titles);
-    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[0]);
-    await act(async () => {});
-    expect(mockHarness.calls).toEqual([]);
-    expect(mockHarness.factories[0].engines).toEqual([]);
-
-    await act(async () => mockPaint.pending.splice(0).forEach((run) => run()));
-    await waitFor(() => expect(mockHarness.factories[0].engines).toHaveLength(1));
-    expect(mockHarness.calls).toEqual(['configure session']);
   });
 
   it('plays the eighth track from its file under its own title', async () => {

@@ -6,7 +6,6 @@ import { _AudioOfflinePlayerState, packagedSources } from './AudioOfflinePlayerS
 import { OfflinePlaylist } from './OfflinePlaylist';
 import { rowSwipeGuard } from './rowSwipeGuard';
 import { useStream } from '../playback/useStream';
-import { afterNextPaint } from '../services/afterNextPaint';
 import { ControlButtons } from '../playback/ControlButtons';
 import { SeekBarBlock } from '../playback/SeekBarBlock';
 import type { AudioPlayerApi } from '../player/types';
@@ -56,13 +55,8 @@ export function AudioOfflinePlayer() {
       setPage(new _AudioOfflinePlayerState(tracks));
       return;
     }
-    // On the web the first file is fetched once the first screen is painted: it
-    // is not needed for that screen, and on a slow network it would hold it up.
-    const cancel = afterNextPaint(() => page._start());
-    return () => {
-      cancel();
-      page.dispose();
-    };
+    page._start();
+    return () => page.dispose();
   }, [page, tracks]);
 
   return (
