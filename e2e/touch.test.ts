@@ -81,4 +81,38 @@ test.describe('touch', () => {
     expect((await audio()).time / duration).toBeGreaterThan(0.15);
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
   });
+
+  test('a drag on the seek bar that the browser cancels seeks nowhere, and the thumb goes back', async ({
+    page,
+  }) => {
+    const cdp = await page.context().newCDPSession(page);
+    const seek = page.getByTestId('offline-panel').getByRole('slider', { name: 'Seek' });
+    const element = () =>
+      page.evaluate(() => {
+        const a = document.querySelector('audio');
+        return a ? { time: a.currentTime, duration: a.duration } : { time: 0, duration: NaN };
+      });
+    await expect.poll(async () => (await element()).duration).toBeGreaterThan(5);
+    const shown = async () => Number(await seek.getAttribute('aria-valuenow'));
+    const max = Number(await seek.getAttribute('aria-valuemax'));
+    const box = (await seek.boundingBox())!;
+    const [, y] = await centreOf(seek);
+    const x = (f: number) => box.x + 10 + (box.width - 20) * f;
+
+    await cdp.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x: x(0.1), y, id: 90 }],
+    });
+    for (let i = 1; i <= 12; i++) {
+      await cdp.send('Input.dispatchTouchEvent', {
+        type: 'touchMove',
+        touchPoints: [{ x: x(0.1 + (0.6 * i) / 12), y, id: 90 }],
+      });
+    }
+    // The thumb follows the finger while it is down.
+    await expect.poll(async () => (await shown()) / max).toBeGreaterThan(0.6);
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
+    await expect.poll(async () => (await shown()) / max).toBeLessThan(0.1);
+    expect((await element()).time).toBeLessThan(1);
+  });
 });

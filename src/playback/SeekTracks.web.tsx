@@ -1,4 +1,4 @@
-import { type ComponentRef, useRef } from 'react';
+import { type ComponentRef, useMemo, useRef } from 'react';
 import { type GestureResponderEvent, StyleSheet, View } from 'react-native';
 
 import { white } from '../theme';
@@ -35,18 +35,34 @@ export function SeekTracks({
   const at = (event: GestureResponderEvent) =>
     valueAtPointer(event.nativeEvent.pageX, box.current.left, box.current.width, max, THUMB);
 
-  const height = theme.trackHeight;
+  // Everything but the two transforms is made once per theme, not on each tick.
+  const look = useMemo(() => {
+    const h = theme.trackHeight;
+    const track = { height: h, borderRadius: h / 2, top: MIDDLE - h / 2 };
+    return {
+      played: [styles.active, track, { backgroundColor: theme.activeTrackColor ?? ACCENT }],
+      // Both of its colours are white on the platform slider: a line whatever the value.
+      line: (
+        <View
+          pointerEvents="none"
+          aria-hidden
+          testID="buffered-slider"
+          style={[styles.buffered, track, { backgroundColor: white }]}
+        />
+      ),
+      thumb: (
+        <View
+          testID="seek-thumb"
+          style={[styles.thumb, { backgroundColor: theme.thumbColor ?? ACCENT }, theme.thumbStyle]}
+        />
+      ),
+    };
+  }, [theme]);
   const fraction = max > 0 ? Math.min(1, Math.max(0, value / max)) : 0;
-  const track = { height, borderRadius: height / 2, top: MIDDLE - height / 2 };
 
   return (
     <>
-      <View
-        pointerEvents="none"
-        aria-hidden
-        testID="buffered-slider"
-        style={[styles.buffered, track, { backgroundColor: white }]}
-      />
+      {look.line}
       <View
         ref={node}
         style={styles.slider}
@@ -79,27 +95,13 @@ export function SeekTracks({
         <View
           pointerEvents="none"
           testID="seek-played"
-          style={[
-            styles.active,
-            track,
-            {
-              backgroundColor: theme.activeTrackColor ?? ACCENT,
-              transform: [{ scaleX: fraction }],
-            },
-          ]}
+          style={[look.played, { transform: [{ scaleX: fraction }] }]}
         />
         <View
           pointerEvents="none"
           style={[styles.thumbLane, { transform: [{ translateX: `${fraction * 100}%` }] }]}
         >
-          <View
-            testID="seek-thumb"
-            style={[
-              styles.thumb,
-              { backgroundColor: theme.thumbColor ?? ACCENT },
-              theme.thumbStyle,
-            ]}
-          />
+          {look.thumb}
         </View>
       </View>
     </>

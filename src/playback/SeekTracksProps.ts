@@ -13,6 +13,6 @@ export interface SeekTracksProps {
   onValueChange: (value: number) => void;
   /** The finger was lifted here. */
   onSlidingComplete: (value: number) => void;
-  /** The gesture was taken over (by the tab pager) before the finger was lifted. */
+  /** The gesture was cancelled (the browser took the touch, the window lost focus) before the finger was lifted. */
   onSlidingCancel: () => void;
 }
