@@ -22,27 +22,20 @@ describe('the phones’ plain rows', () => {
       drawn.push(item);
       return rowHandlers;
     };
-    const view = await render(
+    const rows = (current: PlaylistItem) => (
       <PlaylistRows
         sequence={sequence}
-        current={sequence[0]}
+        current={current}
         handlers={handlers}
         onMove={none}
         ready={false}
-      />,
+      />
     );
+    const view = await render(rows(sequence[0]));
     expect(drawn).toHaveLength(sequence.length);
 
     drawn.splice(0);
-    await view.rerender(
-      <PlaylistRows
-        sequence={sequence}
-        current={sequence[1]}
-        handlers={handlers}
-        onMove={none}
-        ready={false}
-      />,
-    );
+    await view.rerender(rows(sequence[1]));
     expect(new Set(drawn)).toEqual(new Set([sequence[0], sequence[1]]));
   });
 });
