@@ -341,6 +341,8 @@ async function main() {
       await page.waitForTimeout(after);
       const { profile } = (await cdp.send('Profiler.stop')) as { profile: Profile };
       const events = await stop();
+      if (process.env.PROFILE_DUMP)
+        fs.writeFileSync(process.env.PROFILE_DUMP, JSON.stringify({ profile, events, seen }));
       const nav = events.find((e) => e.name === 'navigationStart');
       const origin = nav?.ts ?? profile.startTime;
       console.log(`sixteenth row seen at ${seen.toFixed(0)} ms\n\nmain-thread tasks ≥ 2 ms:`);

@@ -103,7 +103,7 @@ function NativeBannerView({ unitId, size, onEvent }: BannerViewProps) {
 }
 
 /** The ad network's own client (Android and iOS). */
-export const adClient: AdClient = {
+export const adClient = {
   // Consent first; the SDK starts only where ads may be requested.
   initialize: async () => {
     if (await adsAllowed()) await mobileAds().initialize();
@@ -112,4 +112,4 @@ export const adClient: AdClient = {
   interstitialUnitId: () => AdManager.interstitialAdUnitId,
   createInterstitial,
   BannerView: NativeBannerView,
-};
+} satisfies AdClient;

@@ -2,6 +2,7 @@
 // builds only, and even there the log stays bounded.
 /* eslint-disable @typescript-eslint/no-require-imports */
 import { act, render } from '@testing-library/react-native';
+import { Profiler } from 'react';
 import type { WebAdsMode } from '../config/settings';
 
 type Client = typeof import('./client.web');
@@ -84,6 +85,25 @@ describe('the web ads setting', () => {
     expect(view.queryByTestId('test-banner') !== null).toBe(drawn);
     // Without a banner the slot draws nothing at all: no box keeps a place for one.
     if (!drawn) expect(view.toJSON()).toBeNull();
+  });
+
+  it.each<[WebAdsMode, string[]]>([
+    ['test', ['mount', 'update']],
+    ['fail', ['mount', 'update']],
+    ['off', ['mount']],
+  ])('%s: the slot commits %j before its ad has answered', async (webAds, phases) => {
+    // A build without banners draws its slot's final form at once: a box drawn and
+    // taken away in the same commit makes React render again before the first paint.
+    const { showNativeBannerAd: ShowNativeBannerAd } = load(false, webAds);
+    const seen: string[] = [];
+    await render(
+      <Profiler id="slot" onRender={(_id, phase) => seen.push(phase)}>
+        <ShowNativeBannerAd />
+      </Profiler>,
+    );
+    expect(seen).toEqual(phases.slice(0, 1));
+    await act(() => jest.runAllTimers());
+    expect(seen).toEqual(phases);
   });
 
   it.each<[WebAdsMode, string[]]>([

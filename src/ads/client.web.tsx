@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../config/settings';
@@ -114,16 +114,8 @@ function TestBannerView({ size, onEvent }: BannerViewProps) {
     onEventRef.current = onEvent;
   });
 
-  // No ads at all: the slot is given back before it is ever painted.
-  useLayoutEffect(() => {
-    if (settings.webAds === 'off') {
-      onEventRef.current('failedToLoad', { type: 'error', code: 'off', message: 'No web ads' });
-    }
-  }, []);
-
   useEffect(() => {
     const mode = settings.webAds;
-    if (mode === 'off') return;
     const timer = setTimeout(() => {
       if (mode === 'fail') {
         onEventRef.current('failedToLoad', {
@@ -166,7 +158,9 @@ export const adClient: AdClient = {
   bannerUnitId: () => 'web-test-banner',
   interstitialUnitId: () => 'web-test-interstitial',
   createInterstitial,
-  BannerView: TestBannerView,
+  // A build to deploy has no banner: its slots draw nothing, and the first
+  // screen's commit is not followed at once by a second one to take a box away.
+  BannerView: settings.webAds === 'off' ? null : TestBannerView,
 };
 
 const styles = StyleSheet.create({

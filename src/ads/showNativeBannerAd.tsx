@@ -35,10 +35,12 @@ class ShowNativeBannerAd extends Component {
   }
 
   showNativeAds() {
+    const { BannerView } = adClient;
+    // A build without banners: nothing to wait for, so no box is held for one.
+    if (BannerView === null) return null;
     // The slot's margins come off the width the banner can have.
     bannerSize = bannerSizeFor(Dimensions.get('window').width - 2 * SLOT_MARGIN);
     const unitId = adClient.bannerUnitId();
-    const { BannerView } = adClient;
     // The slot holds the banner's height from its first frame, so that nothing
     // moves when the ad arrives; only a failed load gives it back.
     return (

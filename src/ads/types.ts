@@ -50,6 +50,9 @@ export interface AdClient {
   bannerUnitId(): string;
   interstitialUnitId(): string;
   createInterstitial(unitId: string, listener: AdEventListener): InterstitialAdObject;
-  /** Requests its ad once mounted, and reports through onEvent. */
-  BannerView: ComponentType<BannerViewProps>;
+  /**
+   * Requests its ad once mounted, and reports through onEvent; null where the build
+   * serves no banners at all, so that a slot draws nothing from its first frame.
+   */
+  BannerView: ComponentType<BannerViewProps> | null;
 }
