@@ -315,7 +315,10 @@ function anyMomentTapRows(raw: Record<string, unknown[]>): Row[] {
   const detail = (pick: 'highlight' | 'playing') =>
     `(slowest at +${fmt(slowestAt(pick))} ms; every tap: median ${fmt(median(all(pick)))} ms; ` +
     `${median(runs.map((r) => r.tapAt.length))} taps a run, the first ` +
-    `+${fmt(median(runs.map((r) => r.tapAt[0] ?? NaN)))} ms after the first screen; ${unanswered(pick)} never answered)`;
+    `+${fmt(median(runs.map((r) => r.tapAt[0] ?? NaN)))} ms after the first screen; ${unanswered(pick)} never answered; ` +
+    // A screen drawn sooner moves the first tap nearer its settling: from navigation too.
+    `first screen ${fmt(median(runs.map((r) => r.firstScreen)))} ms after navigation, ` +
+    `the first tap answered ${fmt(median(runs.map((r) => r.firstScreen + (r.tapAt[0] ?? NaN) + (r[pick][0] ?? NaN))))} ms after it)`;
   const highlight = runs.map((r) => slowest(r.highlight));
   const playing = runs.map((r) => slowest(r.playing));
   return [

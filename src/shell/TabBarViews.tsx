@@ -6,7 +6,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Dimensions, StyleSheet, Text, View } from 'react-native';
 import { SafeAreaProvider, useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { useAppFonts } from './appFonts';
@@ -130,8 +130,12 @@ function Home() {
       }),
     [],
   );
+  // The pager fills the window. Sized so from its first build, it is not built
+  // again once it has measured itself (where it measures otherwise, it still is).
+  const { width, height } = Dimensions.get('window');
   return (
     <Tabs.Navigator
+      initialLayout={{ width, height }}
       initialRouteName="Offline"
       tabBar={(props) => <AppBarWithBanner {...props} />}
       pagerStyle={pagerTouch}

@@ -118,6 +118,8 @@ export async function anyMomentTaps() {
   const highlight = answerTimes(rec.taps, rec.highlights, (shown, row) => shown === row);
   const playing = answerTimes(rec.taps, rec.playing, (src, row) => src.includes(fileOf(row)));
   return {
+    /** The first screen's time after navigation. */
+    firstScreen: rec.firstScreen,
     /** Each tap's time after the first screen. */
     tapAt: rec.taps.map((tap) => tap.t - rec.firstScreen),
     highlight,
