@@ -33,6 +33,10 @@ const wholeReactNative = new Set([
   'react-native-web',
   'react-native-web/dist/index',
 ]);
+// Its Animated object, as react-native-web's own export hands it out, with the
+// parts the first screen never animates built on first use.
+const animatedShim = path.join(__dirname, 'src', 'shims', 'animatedLazy.web.js');
+const animatedExport = /[\\/]react-native-web[\\/]dist[\\/]exports[\\/]Animated[\\/]index\.js$/;
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   if (
@@ -41,6 +45,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
     sliderPackage.test(context.originModulePath)
   ) {
     return { type: 'sourceFile', filePath: sliderShim };
+  }
+  if (
+    platform === 'web' &&
+    moduleName === '../../vendor/react-native/Animated/Animated' &&
+    animatedExport.test(context.originModulePath)
+  ) {
+    return { type: 'sourceFile', filePath: animatedShim };
   }
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);
 };
