@@ -1,7 +1,7 @@
 // The web build as a phone's browser gets it: touch input only, at phone size.
 import type { Page } from '@playwright/test';
 
-import { test, expect } from './fixtures';
+import { audioState, test, expect } from './fixtures';
 import { centreOf, touchDrag } from './touchInput';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -14,6 +14,17 @@ async function watchTakenTouches(page: Page) {
     document.addEventListener('pointercancel', () => w.__taken++, true);
   });
   return () => page.evaluate(() => (window as unknown as { __taken: number }).__taken);
+}
+
+/** The Offline seek bar once a recitation is loaded, a point at a fraction of its travel, and the element. */
+async function offlineSeekBar(page: Page) {
+  const seek = page.getByTestId('offline-panel').getByRole('slider', { name: 'Seek' });
+  const element = async () => (await audioState(page))[0] ?? { currentTime: 0, duration: NaN };
+  await expect.poll(async () => (await element()).duration).toBeGreaterThan(5);
+  const box = (await seek.boundingBox())!;
+  const [, y] = await centreOf(seek);
+  const at = (f: number): [number, number] => [box.x + 10 + (box.width - 20) * f, y];
+  return { seek, element, at };
 }
 
 test.describe('touch', () => {
@@ -61,24 +72,16 @@ test.describe('touch', () => {
     page,
   }) => {
     const cdp = await page.context().newCDPSession(page);
-    const seek = page.getByTestId('offline-panel').getByRole('slider', { name: 'Seek' });
-    const audio = () =>
-      page.evaluate(() => {
-        const a = document.querySelector('audio');
-        return a ? { time: a.currentTime, duration: a.duration } : { time: 0, duration: NaN };
-      });
-    await expect.poll(async () => (await audio()).duration).toBeGreaterThan(5);
-    const { duration } = await audio();
-    const box = (await seek.boundingBox())!;
-    const [, y] = await centreOf(seek);
-    const at = (f: number): [number, number] => [box.x + 10 + (box.width - 20) * f, y];
+    const { element, at } = await offlineSeekBar(page);
+    const { duration } = await element();
+    const played = async () => (await element()).currentTime / duration;
 
     await touchDrag(cdp, at(0.1), at(0.8));
-    await expect.poll(async () => (await audio()).time / duration).toBeGreaterThan(0.75);
+    await expect.poll(played).toBeGreaterThan(0.75);
     // Leftwards is also the pager's direction from the Offline page.
     await touchDrag(cdp, at(0.8), at(0.2));
-    await expect.poll(async () => (await audio()).time / duration).toBeLessThan(0.25);
-    expect((await audio()).time / duration).toBeGreaterThan(0.15);
+    await expect.poll(played).toBeLessThan(0.25);
+    expect(await played()).toBeGreaterThan(0.15);
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
   });
 
@@ -86,33 +89,25 @@ test.describe('touch', () => {
     page,
   }) => {
     const cdp = await page.context().newCDPSession(page);
-    const seek = page.getByTestId('offline-panel').getByRole('slider', { name: 'Seek' });
-    const element = () =>
-      page.evaluate(() => {
-        const a = document.querySelector('audio');
-        return a ? { time: a.currentTime, duration: a.duration } : { time: 0, duration: NaN };
-      });
-    await expect.poll(async () => (await element()).duration).toBeGreaterThan(5);
+    const { seek, element, at } = await offlineSeekBar(page);
     const shown = async () => Number(await seek.getAttribute('aria-valuenow'));
     const max = Number(await seek.getAttribute('aria-valuemax'));
-    const box = (await seek.boundingBox())!;
-    const [, y] = await centreOf(seek);
-    const x = (f: number) => box.x + 10 + (box.width - 20) * f;
+    const touch = (f: number) => {
+      const [x, y] = at(f);
+      return [{ x, y, id: 90 }];
+    };
 
-    await cdp.send('Input.dispatchTouchEvent', {
-      type: 'touchStart',
-      touchPoints: [{ x: x(0.1), y, id: 90 }],
-    });
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: touch(0.1) });
     for (let i = 1; i <= 12; i++) {
       await cdp.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x: x(0.1 + (0.6 * i) / 12), y, id: 90 }],
+        touchPoints: touch(0.1 + (0.6 * i) / 12),
       });
     }
     // The thumb follows the finger while it is down.
     await expect.poll(async () => (await shown()) / max).toBeGreaterThan(0.6);
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchCancel', touchPoints: [] });
     await expect.poll(async () => (await shown()) / max).toBeLessThan(0.1);
-    expect((await element()).time).toBeLessThan(1);
+    expect((await element()).currentTime).toBeLessThan(1);
   });
 });
