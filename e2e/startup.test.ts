@@ -91,7 +91,7 @@ test.describe('start-up', () => {
     await page.close();
   });
 
-  test('the first drawing of the page already holds the app bar, every row and the panel', async ({
+  test('the first drawing of the page already holds the app bar, every row, the panel and the sized pager', async ({
     context,
   }) => {
     const page = await context.newPage();
@@ -102,9 +102,14 @@ test.describe('start-up', () => {
       new MutationObserver((_, observer) => {
         const root = document.getElementById('root');
         if (!root || root.childElementCount === 0) return;
-        (window as unknown as { firstDrawn: string[] }).firstDrawn = Array.from(
+        const w = window as unknown as { firstDrawn: string[]; widest: number };
+        w.firstDrawn = Array.from(
           root.querySelectorAll('[data-testid]'),
           (e) => e.getAttribute('data-testid') ?? '',
+        );
+        // The tab pager's strip of pages, the widest box there is once it has its size.
+        w.widest = Math.max(
+          ...Array.from(root.querySelectorAll('*'), (e) => e.getBoundingClientRect().width),
         );
         observer.disconnect();
       }).observe(document, { subtree: true, childList: true });
@@ -125,6 +130,13 @@ test.describe('start-up', () => {
         'shuffle-control',
       ]),
     );
+    // The pager is drawn at its size, its three pages side by side, rather than
+    // measured after this drawing and built again.
+    const { widest, width } = await page.evaluate(() => ({
+      widest: (window as unknown as { widest: number }).widest,
+      width: document.documentElement.clientWidth,
+    }));
+    expect(widest).toBe(3 * width);
     await expect(page.getByRole('tab', { name: 'Offline' })).toHaveAttribute(
       'aria-selected',
       'true',
