@@ -11,7 +11,7 @@ import { offlineTracks } from './offline/offlineTracks';
 import { HANDOVER_GRACE_MS } from './player/engine/nativeLockScreen';
 
 type AudioMock = typeof import('../jest/mocks/expo-audio');
-type NativePlayer = InstanceType<AudioMock['AudioPlayer']>;
+type NativePlayer = AudioMock['players'][number];
 type AdsMock = typeof import('../jest/mocks/react-native-google-mobile-ads');
 const audio = jest.requireMock<AudioMock>('expo-audio');
 const ads = jest.requireMock<AdsMock>('react-native-google-mobile-ads');
@@ -53,7 +53,7 @@ async function pass(ms = 0) {
 
 /** Players by the order they were made (1, 2, …): compared by who they are. */
 const numberOf = (p: NativePlayer) => audio.players.indexOf(p) + 1;
-const uriOf = (p: NativePlayer) => (p.source as { uri: string }).uri;
+const uriOf = (p: NativePlayer) => p.source!.uri;
 const callIndex = (player: NativePlayer, name: string) =>
   audio.calls.findIndex((c) => c.player === player && c.name === name);
 const unreleased = () => audio.players.filter((p) => !p.released);
@@ -189,7 +189,7 @@ describe(`the whole app on ${Platform.OS}`, () => {
     });
     await pass(HANDOVER_GRACE_MS);
     expect(first.released).toBe(true);
-    expect(callIndex(first, 'remove')).toBeGreaterThan(callIndex(second, 'setActiveForLockScreen'));
+    expect(callIndex(first, 'release')).toBeGreaterThan(callIndex(second, 'setActiveForLockScreen'));
 
     // Leaving the tab lets go of every player and clears the lock screen at once.
     await press(screen.getByRole('tab', { name: 'Online' }));

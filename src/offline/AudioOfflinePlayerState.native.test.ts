@@ -1,5 +1,5 @@
 // The Offline page's start on phones, against a mocked expo-audio: run under both presets.
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { setAudioModeAsync } from 'expo-audio';
 import { AccessibilityInfo, Platform } from 'react-native';
 
 import { _AudioOfflinePlayerState, packagedSources } from './AudioOfflinePlayerState';
@@ -12,36 +12,22 @@ jest.mock('expo-asset', () => ({
   },
 }));
 
-/** A native player that is loaded at once, as a packaged file is. */
-function loadedPlayer() {
-  const status = { isLoaded: true, currentTime: 0, duration: 20, playing: false, error: null };
-  return {
-    isLoaded: true,
-    currentStatus: status,
-    volume: 1,
-    play: jest.fn(),
-    pause: jest.fn(),
-    seekTo: jest.fn(async () => {}),
-    setPlaybackRate: jest.fn(),
-    addListener: () => ({ remove() {} }),
-    remove: jest.fn(),
-    setActiveForLockScreen: jest.fn(),
-    updateLockScreenMetadata: jest.fn(),
-    clearLockScreenControls: jest.fn(),
-  };
-}
+type AudioMock = typeof import('../../jest/mocks/expo-audio');
+const audio = jest.requireMock<AudioMock>('expo-audio');
 
 describe(`the Offline page's start on ${Platform.OS}`, () => {
   let log: jest.SpyInstance;
   let said: jest.SpyInstance;
   beforeEach(() => {
-    jest.mocked(createAudioPlayer).mockImplementation(() => loadedPlayer() as never);
+    // A packaged file is ready as soon as it is opened.
+    audio.settings.loadAtOnce = true;
     log = jest.spyOn(console, 'log').mockImplementation(() => {});
     said = jest.spyOn(AccessibilityInfo, 'announceForAccessibility').mockImplementation(() => {});
   });
   afterEach(() => {
     log.mockRestore();
     said.mockRestore();
+    audio.settings.loadAtOnce = false;
     jest.mocked(setAudioModeAsync).mockReset();
   });
 

@@ -538,6 +538,12 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
         this.transportGen++;
         this.setState(event.playing, this.processingState);
         return;
+      case 'skip':
+        // Synchronous up to the new item's load, so the engine knows at once it was taken.
+        if (this.engineLoaded) {
+          (event.direction === 'next' ? this.seekToNext() : this.seekToPrevious()).catch(noop);
+        }
+        return;
       case 'error':
         if (!this.engineLoaded) return; // the load's own rejection reports it
         this.rebase();

@@ -1,6 +1,8 @@
 /* eslint-disable @typescript-eslint/no-require-imports -- fresh modules per test */
 // The phones' lock-screen controls, against a mocked expo-audio: the real core,
 // native engine, media session and lock-screen layer, with stand-in native players.
+import { Platform } from 'react-native';
+
 import type { AudioPlayer as CorePlayer } from './AudioPlayer';
 import type { MediaSession } from './mediaSession';
 import type { PlaylistSource as Playlist } from './PlaylistSource';
@@ -13,53 +15,28 @@ jest.mock('expo-asset', () => ({
   },
 }));
 
-type Status = Record<string, unknown>;
+type AudioMock = typeof import('../../jest/mocks/expo-audio');
+type Native = AudioMock['players'][number];
 
-/** A stand-in expo-audio player: records calls, and the test feeds its status updates. */
-class NativeStub {
-  listener: ((status: Status) => void) | null = null;
-  isLoaded = false;
-  volume = 1;
-  readonly calls: string[] = [];
-  readonly lockScreen: unknown[][] = [];
-  constructor(readonly uri: string) {}
-  play = () => void this.calls.push('play');
-  pause = () => void this.calls.push('pause');
-  seekTo = async (s: number) => void this.calls.push(`seekTo ${s}`);
-  setPlaybackRate = () => {};
-  addListener = (_: string, listener: (status: Status) => void) => {
-    this.listener = listener;
-    return { remove: () => void this.calls.push('unsubscribe') };
-  };
-  remove = () => void this.calls.push('remove');
-  setActiveForLockScreen = (...args: unknown[]) => {
-    this.calls.push('setActive');
-    this.lockScreen.push(args);
-  };
-  updateLockScreenMetadata = (metadata: unknown) => {
-    this.calls.push('updateMetadata');
-    this.lockScreen.push(['update', metadata]);
-  };
-  clearLockScreenControls = () => void this.calls.push('clear');
-  status(status: Status = {}) {
-    this.listener?.({
-      isLoaded: true,
-      currentTime: 0,
-      duration: 30,
-      playing: false,
-      isBuffering: false,
-      didJustFinish: false,
-      error: null,
-      ...status,
-    });
-  }
-}
+/** The lock-screen calls made on one native player: its activations' arguments and metadata updates. */
+const lockScreenOf = (audio: AudioMock, p: Native) =>
+  audio.calls
+    .filter((c) => c.player === p)
+    .flatMap((c) =>
+      c.name === 'setActiveForLockScreen'
+        ? [c.args]
+        : c.name === 'updateLockScreenMetadata'
+          ? [['update', c.args[0]]]
+          : [],
+    );
 
 const flush = () => new Promise<void>((resolve) => setImmediate(resolve));
 
 interface World {
-  stubs: NativeStub[];
-  createAudioPlayer: jest.Mock;
+  audio: AudioMock;
+  stubs: Native[];
+  createAudioPlaylist: jest.Mock;
+  lockScreen(p: Native): unknown[][];
   session: MediaSession;
   newPlayer(): CorePlayer<string>;
   playlist(titles: string[]): Playlist<string>;
@@ -69,23 +46,17 @@ interface World {
 function world(): World {
   let w!: World;
   jest.isolateModules(() => {
-    const expoAudio = require('expo-audio');
+    const audio: AudioMock = require('expo-audio');
     const { AudioPlayer } = require('./AudioPlayer');
     const { createNativeEngine } = require('./engine/nativeEngine');
     const { MediaSession: Session } = require('./mediaSession');
     const { nativeLockScreen } = require('./engine/nativeLockScreen');
     const { PlaylistSource, uriSource } = require('./PlaylistSource');
-    const stubs: NativeStub[] = [];
-    const createAudioPlayer = expoAudio.createAudioPlayer as jest.Mock;
-    createAudioPlayer.mockReset();
-    createAudioPlayer.mockImplementation((source: { uri: string }) => {
-      const stub = new NativeStub(source.uri);
-      stubs.push(stub);
-      return stub;
-    });
     w = {
-      stubs,
-      createAudioPlayer,
+      audio,
+      stubs: audio.players,
+      createAudioPlaylist: audio.createAudioPlaylist as jest.Mock,
+      lockScreen: (p) => lockScreenOf(audio, p),
       session: new Session(nativeLockScreen),
       newPlayer: () =>
         new AudioPlayer({
@@ -100,7 +71,13 @@ function world(): World {
 }
 
 const offline = { album: 'Offline', titleOf: (tag: string) => tag };
-const lockOptions = { showSeekForward: true, showSeekBackward: true };
+/** ±10 s, and next and previous where the core has somewhere to go. */
+const lockOptions = (hasNext = false, hasPrevious = false) => ({
+  showSeekForward: true,
+  showSeekBackward: true,
+  showNextTrack: hasNext,
+  showPreviousTrack: hasPrevious,
+});
 const GRACE_MS = 3000;
 
 beforeEach(() => {
@@ -114,11 +91,11 @@ afterEach(() => {
 async function startPlaylist(w: World, player: CorePlayer<string>, titles: string[]) {
   const loading = player.setAudioSource(w.playlist(titles));
   await flush();
-  w.stubs.at(-1)!.status();
+  w.stubs.at(-1)!.emit({ duration: 30 });
   await loading;
   void player.play();
   await flush();
-  w.stubs.at(-1)!.status({ playing: true });
+  w.stubs.at(-1)!.emit({ playing: true });
 }
 
 describe('lock-screen controls on phones', () => {
@@ -129,18 +106,18 @@ describe('lock-screen controls on phones', () => {
     const loading = player.setAudioSource(w.playlist(['First', 'Second']));
     await flush();
     const [first] = w.stubs;
-    first.status();
+    first.emit({ duration: 30 });
     await loading;
     // Loaded but paused: nothing on the lock screen yet.
-    expect(first.calls).not.toContain('setActive');
-    expect(w.createAudioPlayer).toHaveBeenCalledWith(
-      { uri: 'file:///track0.mp3' },
-      expect.objectContaining({ keepAudioSessionActive: true }),
+    expect(first.calls).not.toContain('setActiveForLockScreen');
+    const source = { uri: 'file:///track0.mp3' };
+    expect(w.createAudioPlaylist).toHaveBeenCalledWith(
+      expect.objectContaining({ sources: [source, source, source] }),
     );
 
     void player.play();
     await flush();
-    expect(first.lockScreen).toEqual([
+    expect(w.lockScreen(first)).toEqual([
       [
         true,
         {
@@ -149,7 +126,7 @@ describe('lock-screen controls on phones', () => {
           albumTitle: 'Offline',
           artworkUrl: 'file:///cache/icon-512.png',
         },
-        lockOptions,
+        lockOptions(true, false),
       ],
     ]);
   });
@@ -161,23 +138,23 @@ describe('lock-screen controls on phones', () => {
     await startPlaylist(w, player, ['First', 'Second']);
     const [first] = w.stubs;
 
-    first.status({ currentTime: 30, didJustFinish: true, playing: false });
+    first.emit({ currentTime: 30, didJustFinish: true, playing: false });
     await flush();
     const second = w.stubs[1];
-    expect(second.lockScreen[0]).toEqual([
+    expect(w.lockScreen(second)[0]).toEqual([
       true,
       expect.objectContaining({ title: 'Second', albumTitle: 'Offline' }),
-      lockOptions,
+      lockOptions(false, true),
     ]);
     // Clearing or freeing the old one now could take the controls away from the new one.
-    expect(first.calls).not.toContain('clear');
-    expect(first.calls).not.toContain('remove');
+    expect(first.calls).not.toContain('clearLockScreenControls');
+    expect(first.calls).not.toContain('release');
     expect(first.volume).toBe(0);
     jest.advanceTimersByTime(GRACE_MS);
-    expect(first.calls).toContain('remove');
-    expect(first.calls).not.toContain('clear');
-    expect(second.calls).not.toContain('clear');
-    expect(second.calls).not.toContain('remove');
+    expect(first.calls).toContain('release');
+    expect(first.calls).not.toContain('clearLockScreenControls');
+    expect(second.calls).not.toContain('clearLockScreenControls');
+    expect(second.calls).not.toContain('release');
   });
 
   it('are cleared when the player is released or the page is left, in either order', async () => {
@@ -194,9 +171,9 @@ describe('lock-screen controls on phones', () => {
         await player.dispose();
         handle.release();
       }
-      expect([order, first.calls.filter((c) => c === 'clear' || c === 'remove')]).toEqual([
+      expect([order, first.calls.filter((c) => c === 'clearLockScreenControls' || c === 'release')]).toEqual([
         order,
-        ['clear', 'remove'],
+        ['clearLockScreenControls', 'release'],
       ]);
     }
   });
@@ -208,14 +185,14 @@ describe('lock-screen controls on phones', () => {
     const playlist = w.playlist(['Only']);
     const loading = player.setAudioSource(playlist);
     await flush();
-    w.stubs[0].status();
+    w.stubs[0].emit({ duration: 30 });
     await loading;
     void player.play();
     await flush();
     await playlist.removeAt(0);
-    expect(w.stubs[0].calls).not.toContain('remove');
+    expect(w.stubs[0].calls).not.toContain('release');
     jest.advanceTimersByTime(GRACE_MS);
-    expect(w.stubs[0].calls).toEqual(expect.arrayContaining(['clear', 'remove']));
+    expect(w.stubs[0].calls).toEqual(expect.arrayContaining(['clearLockScreenControls', 'release']));
   });
 
   it('follow each new tap in the Online player, and a replaced player never takes them back', async () => {
@@ -230,38 +207,38 @@ describe('lock-screen controls on phones', () => {
     };
 
     const one = await tap('One');
-    one.stub.status();
+    one.stub.emit({ duration: 30 });
     await one.loading;
     void one.player.play();
     await flush();
-    expect(one.stub.lockScreen[0]).toEqual([
+    expect(w.lockScreen(one.stub)[0]).toEqual([
       true,
       expect.objectContaining({ title: 'One', albumTitle: 'Naat Sharif' }),
-      lockOptions,
+      lockOptions(),
     ]);
 
     // Tap two: the old player lets go while the new one loads...
     const two = await tap('Two');
     one.handle.release();
     await one.player.dispose();
-    expect(one.stub.calls).toEqual(expect.arrayContaining(['clear', 'remove']));
+    expect(one.stub.calls).toEqual(expect.arrayContaining(['clearLockScreenControls', 'release']));
     // ...and a third tap replaces two before it has loaded.
     const three = await tap('Three');
     two.handle.release();
     await two.player.dispose();
-    two.stub.status();
+    two.stub.emit({ duration: 30 });
     await two.player.play();
-    three.stub.status();
+    three.stub.emit({ duration: 30 });
     await three.loading;
     void three.player.play();
     await flush();
-    expect(two.stub.calls).not.toContain('setActive');
-    expect(three.stub.lockScreen[0]).toEqual([
+    expect(two.stub.calls).not.toContain('setActiveForLockScreen');
+    expect(w.lockScreen(three.stub)[0]).toEqual([
       true,
       expect.objectContaining({ title: 'Three' }),
-      lockOptions,
+      lockOptions(),
     ]);
-    expect(w.stubs.filter((s) => s.calls.includes('setActive'))).toEqual([one.stub, three.stub]);
+    expect(w.stubs.filter((s) => s.calls.includes('setActiveForLockScreen'))).toEqual([one.stub, three.stub]);
   });
 
   it('pause and resume the core when pressed, and a late status is not taken for a press', async () => {
@@ -273,64 +250,63 @@ describe('lock-screen controls on phones', () => {
     expect(player.playing).toBe(true);
 
     // The lock screen's pause acts on the native player; its status tells the core.
-    native.status({ playing: false, currentTime: 4 });
+    native.emit({ playing: false, currentTime: 4 });
     expect(player.playing).toBe(false);
-    native.status({ playing: true, currentTime: 4 });
+    native.emit({ playing: true, currentTime: 4 });
     expect(player.playing).toBe(true);
 
     // A status from before a pause command arrives after it: still paused.
     await player.pause();
-    native.status({ playing: true, currentTime: 5 });
+    native.emit({ playing: true, currentTime: 5 });
     expect(player.playing).toBe(false);
-    native.status({ playing: false, currentTime: 5 });
+    native.emit({ playing: false, currentTime: 5 });
     expect(player.playing).toBe(false);
     void player.play();
     await flush();
-    native.status({ playing: true, currentTime: 5 });
-    // Pause then play at once: the status showing the pause comes after both.
+    native.emit({ playing: true, currentTime: 5 });
+    // Pause then play at once: the statuses showing the pause come after both.
     await player.pause();
     void player.play();
-    await flush();
-    native.status({ playing: false, currentTime: 5 });
+    native.emit({ playing: false, currentTime: 5 });
     expect(player.playing).toBe(true);
-    native.status({ playing: true, currentTime: 5 });
+    await flush();
+    expect(player.playing).toBe(true);
     // Buffering on iOS is not a pause.
     void player.play();
     await flush();
-    native.status({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
-    native.status({ playing: true });
-    native.status({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
+    native.emit({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
+    native.emit({ playing: true });
+    native.emit({ playing: false, timeControlStatus: 'waitingToPlayAtSpecifiedRate' });
     expect(player.playing).toBe(true);
   });
 
-  it('follow the phone pausing by itself (headset out, a call) and never restart on their own', async () => {
+  it('follow the headphones pulled out, and stay paused until the listener plays', async () => {
     const w = world();
     const player = w.newPlayer();
     w.session.publish(player, offline);
     await startPlaylist(w, player, ['First', 'Second']);
     const [native] = w.stubs;
-    const states: boolean[] = [];
-    player.playerStateStream.subscribe((s) => states.push(s.playing));
+    await flush();
     const plays = native.calls.filter((c) => c === 'play').length;
 
-    // The headset goes: the phone pauses the native player, and the core shows Play.
-    native.status({ playing: false, currentTime: 7 });
+    // iOS pauses on the route change, Android on "audio becoming noisy"; neither resumes.
+    if (Platform.OS === 'ios') w.audio.system.headphonesUnplugged();
+    else w.audio.system.becomingNoisy();
+    await flush();
     expect(player.playing).toBe(false);
-    expect(states.at(-1)).toBe(false);
-
-    // It comes back: the phone says nothing new, and time passes; nothing plays again.
-    native.status({ playing: false, currentTime: 7 });
     await jest.advanceTimersByTimeAsync(60_000);
-    native.status({ playing: false, currentTime: 7 });
+    if (Platform.OS === 'android') w.audio.system.focusChange('gain');
+    await flush();
     expect(player.playing).toBe(false);
+    expect(native.playing).toBe(false);
     expect(native.calls.filter((c) => c === 'play')).toHaveLength(plays);
     expect(w.stubs).toHaveLength(1);
 
     // The listener's own play resumes where it stopped, on the same item.
     void player.play();
     await flush();
-    native.status({ playing: true, currentTime: 7 });
     expect(player.playing).toBe(true);
+    expect(native.playing).toBe(true);
     expect(native.calls.filter((c) => c === 'play')).toHaveLength(plays + 1);
   });
 });

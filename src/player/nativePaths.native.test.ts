@@ -1,6 +1,6 @@
 // The phone-only paths of the player: run under both the iOS and the Android presets.
 import { Asset } from 'expo-asset';
-import { createAudioPlayer, setAudioModeAsync } from 'expo-audio';
+import { createAudioPlayer, createAudioPlaylist, setAudioModeAsync } from 'expo-audio';
 import { Platform } from 'react-native';
 
 import { audioFileModules } from './assets';
@@ -46,8 +46,16 @@ describe(`the player on ${Platform.OS}`, () => {
     const expected = packaged
       ? `file:///cache/asset-${audioFileModules[file]()}`
       : 'https://media.example.org/a.mp3';
-    expect(createAudioPlayer).toHaveBeenLastCalledWith({ uri: expected }, expect.anything());
-    if (packaged) expect(Asset.fromModule).toHaveBeenCalledWith(audioFileModules[file]());
+    if (packaged) {
+      // A local file plays in the playlist that carries the lock screen's next and previous.
+      const source = { uri: expected };
+      expect(createAudioPlaylist).toHaveBeenLastCalledWith(
+        expect.objectContaining({ sources: [source, source, source] }),
+      );
+      expect(Asset.fromModule).toHaveBeenCalledWith(audioFileModules[file]());
+    } else {
+      expect(createAudioPlayer).toHaveBeenLastCalledWith({ uri: expected }, expect.anything());
+    }
     engine.release();
   });
 

@@ -14,6 +14,8 @@ export type EngineEvent =
   | { readonly type: 'ended' }
   /** The platform started or paused playback by itself (lock screen, headset, audio focus). */
   | { readonly type: 'playing'; readonly playing: boolean }
+  /** The lock screen's next or previous was pressed: the core's own order decides where to go. */
+  | { readonly type: 'skip'; readonly direction: 'next' | 'previous' }
   /** Playback failed after the item had loaded. */
   | { readonly type: 'error'; readonly error: Error };
 
