@@ -79,7 +79,8 @@ describe(`the native engine on ${Platform.OS}`, () => {
     await flush();
     expect(events.filter((ev) => ev.type === 'ended')).toHaveLength(1);
     expect(events.filter((ev) => ev.type === 'skip')).toEqual([]);
-    expect({ index: native.currentIndex, playing: native.playing }).toEqual({
+    const playlist = native as InstanceType<AudioMock['AudioPlaylist']>;
+    expect({ index: playlist.currentIndex, playing: native.playing }).toEqual({
       index: 1,
       playing: false,
     });
