@@ -189,7 +189,9 @@ describe(`the whole app on ${Platform.OS}`, () => {
     });
     await pass(HANDOVER_GRACE_MS);
     expect(first.released).toBe(true);
-    expect(callIndex(first, 'release')).toBeGreaterThan(callIndex(second, 'setActiveForLockScreen'));
+    expect(callIndex(first, 'release')).toBeGreaterThan(
+      callIndex(second, 'setActiveForLockScreen'),
+    );
 
     // Leaving the tab lets go of every player and clears the lock screen at once.
     await press(screen.getByRole('tab', { name: 'Online' }));

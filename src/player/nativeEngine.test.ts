@@ -34,9 +34,9 @@ describe(`the native engine on ${Platform.OS}`, () => {
     native.load({ duration: 12.5 });
     await expect(load).resolves.toEqual({ durationMicros: 12_500_000 });
     expect(native.source).toEqual({ uri });
-    expect(audio.calls.filter((c) => c.player === native && c.name === rateCall).at(-1)?.args[0]).toBe(
-      1.5,
-    );
+    expect(
+      audio.calls.filter((c) => c.player === native && c.name === rateCall).at(-1)?.args[0],
+    ).toBe(1.5);
     e.release();
   });
 

@@ -171,10 +171,10 @@ describe('lock-screen controls on phones', () => {
         await player.dispose();
         handle.release();
       }
-      expect([order, first.calls.filter((c) => c === 'clearLockScreenControls' || c === 'release')]).toEqual([
+      expect([
         order,
-        ['clearLockScreenControls', 'release'],
-      ]);
+        first.calls.filter((c) => c === 'clearLockScreenControls' || c === 'release'),
+      ]).toEqual([order, ['clearLockScreenControls', 'release']]);
     }
   });
 
@@ -192,7 +192,9 @@ describe('lock-screen controls on phones', () => {
     await playlist.removeAt(0);
     expect(w.stubs[0].calls).not.toContain('release');
     jest.advanceTimersByTime(GRACE_MS);
-    expect(w.stubs[0].calls).toEqual(expect.arrayContaining(['clearLockScreenControls', 'release']));
+    expect(w.stubs[0].calls).toEqual(
+      expect.arrayContaining(['clearLockScreenControls', 'release']),
+    );
   });
 
   it('follow each new tap in the Online player, and a replaced player never takes them back', async () => {
@@ -238,7 +240,10 @@ describe('lock-screen controls on phones', () => {
       expect.objectContaining({ title: 'Three' }),
       lockOptions(),
     ]);
-    expect(w.stubs.filter((s) => s.calls.includes('setActiveForLockScreen'))).toEqual([one.stub, three.stub]);
+    expect(w.stubs.filter((s) => s.calls.includes('setActiveForLockScreen'))).toEqual([
+      one.stub,
+      three.stub,
+    ]);
   });
 
   it('pause and resume the core when pressed, and a late status is not taken for a press', async () => {

@@ -194,9 +194,12 @@ describe(`the lock screen's next and previous on ${Platform.OS}`, () => {
     const player = await playing(w, ['A', 'B', 'C']);
     const lock = w.audio.lockScreen;
     // At the first item: next, and −10 s in the place of previous.
-    expect(['next', 'previous', 'seekBackward', 'seekForward'].map((b) => lock.shows(b))).toEqual(
-      [true, false, true, false],
-    );
+    expect(['next', 'previous', 'seekBackward', 'seekForward'].map((b) => lock.shows(b))).toEqual([
+      true,
+      false,
+      true,
+      false,
+    ]);
 
     expect(lock.press('next')).toBe(true);
     await flush();
