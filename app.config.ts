@@ -185,7 +185,15 @@ function isDemoAddress(address: string | undefined): boolean {
   return host === undefined || isLocalHost(host);
 }
 
-/** Settings that a store build must supply, in the order they are reported. */
+/** An address given, but on this machine or its network (or none a parser reads). */
+function isLocalAddress(address: string | undefined): boolean {
+  return address !== undefined && isDemoAddress(address);
+}
+
+/**
+ * Settings that a store build must supply (or, for the app's own store pages,
+ * must not point at this machine), in the order they are reported.
+ */
 const RELEASE_SETTINGS: readonly [name: string, atDefault: (v: string | undefined) => boolean][] = [
   ['EXPO_PUBLIC_CATALOGUE_ADDRESS', isDemoAddress],
   ['EXPO_PUBLIC_ANDROID_ADMOB_APP_ID', isTestAdId],
@@ -195,8 +203,10 @@ const RELEASE_SETTINGS: readonly [name: string, atDefault: (v: string | undefine
   ['EXPO_PUBLIC_ANDROID_INTERSTITIAL_AD_UNIT_ID', isTestAdId],
   ['EXPO_PUBLIC_IOS_INTERSTITIAL_AD_UNIT_ID', isTestAdId],
   ['EXPO_PUBLIC_APP_STORE_ID', (v) => v === undefined],
-  ['EXPO_PUBLIC_PLAY_STORE_DEVELOPER_ADDRESS', (v) => v === undefined],
-  ['EXPO_PUBLIC_APP_STORE_DEVELOPER_ADDRESS', (v) => v === undefined],
+  ['EXPO_PUBLIC_PLAY_STORE_APP_ADDRESS', isLocalAddress],
+  ['EXPO_PUBLIC_APP_STORE_APP_ADDRESS', isLocalAddress],
+  ['EXPO_PUBLIC_PLAY_STORE_DEVELOPER_ADDRESS', isDemoAddress],
+  ['EXPO_PUBLIC_APP_STORE_DEVELOPER_ADDRESS', isDemoAddress],
   ['EXPO_PUBLIC_RATE_ICON_ADDRESS', isDemoAddress],
   ['EXPO_PUBLIC_MORE_APPS_ICON_ADDRESS', isDemoAddress],
   ['EXPO_PUBLIC_SHARE_ICON_ADDRESS', isDemoAddress],
@@ -208,6 +218,14 @@ export function settingsAtDefault(env: BuildEnv): string[] {
   return RELEASE_SETTINGS.filter(([name, atDefault]) => atDefault(value(env, name))).map(
     ([name]) => name,
   );
+}
+
+/**
+ * The addresses among them, which a web build to deploy must supply too (it
+ * shows no ads): the catalogue first.
+ */
+export function webSettingsAtDefault(env: BuildEnv): string[] {
+  return settingsAtDefault(env).filter((name) => name.endsWith('_ADDRESS'));
 }
 
 /** Stops a production build that would ship the demo catalogue or test ads. */

@@ -2,6 +2,7 @@
 // loopback port, for jest tests (whose own fetch is a stand-in: they talk to it over node:http).
 import { spawn, type ChildProcess } from 'node:child_process';
 import http from 'node:http';
+import net from 'node:net';
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 
@@ -21,6 +22,15 @@ export function startDemoProcess(env: Record<string, string> = {}): DemoProcess 
     ...env,
     DEMO_PORT: '0',
   });
+}
+
+/** Runs startDemoServer with these options (numbers and switches only) on a free port. */
+export function startDemoServerWith(options: Record<string, number | boolean>): DemoProcess {
+  const server = pathToFileURL(path.join(__dirname, 'server.mjs')).href;
+  const script = `const demo = await import(${JSON.stringify(server)});
+const s = await demo.startDemoServer({ ...${JSON.stringify(options)}, port: 0 });
+console.log(s.origin);`;
+  return spawnServer(['--input-type=module', '-e', script], process.env);
 }
 
 /** Serves dir as `npm start` serves the web export (createStaticHandler), on a free port. */
@@ -82,4 +92,29 @@ export function request(
 export async function get(address: string): Promise<{ status: number; body: string }> {
   const { status, body } = await request(address);
   return { status, body: body.toString() };
+}
+
+/**
+ * Sends `target` as the request line's target, byte for byte (node:http and fetch
+ * would refuse or tidy it), and gives the status and the whole answer as text.
+ */
+export function rawRequest(
+  origin: string,
+  target: string,
+): Promise<{ status: number; text: string }> {
+  const { hostname, port } = new URL(origin);
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(Number(port), hostname === 'localhost' ? '127.0.0.1' : hostname);
+    const chunks: Buffer[] = [];
+    socket.on('data', (chunk: Buffer) => chunks.push(chunk));
+    socket.on('error', reject);
+    socket.on('close', () => {
+      const text = Buffer.concat(chunks).toString('latin1');
+      const status = /^HTTP\/1\.1 (\d{3}) /.exec(text);
+      resolve({ status: status ? Number(status[1]) : 0, text });
+    });
+    socket.write(
+      `GET ${target} HTTP/1.1\r\nHost: ${hostname}:${port}\r\nConnection: close\r\n\r\n`,
+    );
+  });
 }

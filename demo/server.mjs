@@ -8,6 +8,7 @@
 import { createReadStream, promises as fs } from 'node:fs';
 import http from 'node:http';
 import path from 'node:path';
+import { pipeline } from 'node:stream';
 import { fileURLToPath } from 'node:url';
 
 import { createFaults } from './faults.mjs';
@@ -92,12 +93,50 @@ async function sendFile(req, res, file, size, extraHeaders = {}) {
       'Content-Length': end - start + 1,
     });
     if (req.method === 'HEAD') return res.end();
-    createReadStream(file, { start, end }).pipe(res);
+    stream(createReadStream(file, { start, end }), res);
     return;
   }
   res.writeHead(200, { ...headers, 'Content-Length': size });
   if (req.method === 'HEAD') return res.end();
-  createReadStream(file).pipe(res);
+  stream(createReadStream(file), res);
+}
+
+/** A file read that fails half-way cuts that answer (its length is promised) and no other. */
+function stream(source, res) {
+  pipeline(source, res, () => {});
+}
+
+/** The request's address, or null when its target is none (`GET http://a:b/`). */
+function requestUrl(req) {
+  try {
+    return new URL(req.url ?? '/', 'http://x');
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * An async handler for node:http that answers a bad request 400 and keeps its own
+ * failures to the one answer: a rejection left to itself would end the process.
+ */
+function guarded(serve) {
+  return (req, res) => {
+    const url = requestUrl(req);
+    if (url === null) {
+      res.writeHead(400, { 'Content-Type': 'text/plain; charset=utf-8' });
+      res.end('Bad request: the target is no address');
+      return;
+    }
+    serve(req, res, url).catch((error) => {
+      console.error(`${req.method} ${url.pathname}: ${error?.message ?? error}`);
+      if (!res.headersSent) {
+        res.writeHead(500, { 'Content-Type': 'text/plain; charset=utf-8' });
+        res.end('Internal Server Error');
+      } else {
+        res.destroy();
+      }
+    });
+  };
 }
 
 function notFound(res) {
@@ -130,14 +169,20 @@ const audioFaults = {
  * every other request fail at the transport level (as if the server were down),
  * one that makes every audio request fail in one of the ways of audioFaults,
  * faults per path (faults.mjs) and a switch to hostile documents (hostile.mjs).
+ * The list keeps the most recent `keepRequests` paths, so a long run stays small.
  */
-export function createDemoHandler({ log = false } = {}) {
+export function createDemoHandler({ log = false, keepRequests = 10_000 } = {}) {
   const state = { requests: [], down: false, audioFault: null, hostile: false };
   const faults = createFaults();
   const cors = { 'Access-Control-Allow-Origin': '*' };
+  const record = (pathname) => {
+    state.requests.push(pathname);
+    if (state.requests.length > keepRequests) {
+      state.requests.splice(0, state.requests.length - keepRequests);
+    }
+  };
 
-  const handler = async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+  const handler = guarded(async (req, res, url) => {
     if (url.pathname.startsWith('/__demo/')) {
       res.setHeader('Access-Control-Allow-Origin', '*');
       res.setHeader('Content-Type', 'application/json');
@@ -170,7 +215,7 @@ export function createDemoHandler({ log = false } = {}) {
       req.socket.destroy();
       return;
     }
-    state.requests.push(url.pathname);
+    record(url.pathname);
     if (log) console.log(`${req.method} ${req.headers.host}${url.pathname}`);
     if (req.method === 'OPTIONS') {
       res.writeHead(204, { ...cors, 'Access-Control-Allow-Methods': 'GET, HEAD' });
@@ -215,7 +260,7 @@ export function createDemoHandler({ log = false } = {}) {
       return serve();
     }
     notFound(res);
-  };
+  });
   return { handler, state };
 }
 
@@ -226,8 +271,7 @@ export function createDemoHandler({ log = false } = {}) {
  */
 export function createStaticHandler(dir) {
   const root = path.resolve(dir);
-  return async (req, res) => {
-    const url = new URL(req.url ?? '/', 'http://x');
+  return guarded(async (req, res, url) => {
     let file = inside(root, url.pathname);
     let stat = file && (await statFile(file));
     if (!stat && file && (await statFile(path.join(file, 'index.html')))) {
@@ -256,7 +300,7 @@ export function createStaticHandler(dir) {
       'Content-Length': body.length,
     });
     res.end(req.method === 'HEAD' ? undefined : body);
-  };
+  });
 }
 
 /**
@@ -293,8 +337,8 @@ export async function listenLoopback(handler, port) {
   };
 }
 
-export async function startDemoServer({ port = 0, log = false } = {}) {
-  const { handler, state } = createDemoHandler({ log });
+export async function startDemoServer({ port = 0, log = false, keepRequests } = {}) {
+  const { handler, state } = createDemoHandler({ log, keepRequests });
   const server = await listenLoopback(handler, port);
   return { ...server, state, origin: `http://localhost:${server.port}` };
 }

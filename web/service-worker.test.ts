@@ -29,10 +29,14 @@ class NavigationRoute {
   }
 }
 
-/** A precache of its own: what it lists, and the downloads asked of it. */
+/**
+ * A precache of its own: what it lists, the downloads asked of it, and its cache,
+ * which `activate` clears of what the list no longer holds, as Workbox's does.
+ */
 class PrecacheController {
   readonly entries: Entry[] = [];
   readonly installs: { type: string; finish: () => void }[] = [];
+  cached = new Set<string>();
   constructor(readonly options: { cacheName: string }) {}
   addToCacheList(entries: Entry[]) {
     this.entries.push(...entries);
@@ -44,7 +48,14 @@ class PrecacheController {
     this.installs.push({ type: event.type, finish });
     return done;
   };
-  activate = () => {};
+  activate = (event: { waitUntil(done: Promise<unknown>): void }) => {
+    const listed = new Set(this.entries.map((e) => e.url));
+    const done = Promise.resolve().then(() => {
+      this.cached = new Set([...this.cached].filter((url) => listed.has(url)));
+    });
+    event.waitUntil(done);
+    return done;
+  };
 }
 
 class PrecacheRoute {
@@ -110,8 +121,17 @@ function loadWorker() {
     for (const listener of listeners.message ?? []) listener({ data, waitUntil });
     return waitUntil;
   };
+  /** Fires an event at the worker; gives what it was asked to wait for. */
+  const fire = (type: string) => {
+    const waited: Promise<unknown>[] = [];
+    for (const listener of listeners[type] ?? []) {
+      listener({ type, waitUntil: (done: Promise<unknown>) => waited.push(done) });
+    }
+    return Promise.all(waited);
+  };
   return {
     shellRoute: route.match as Match,
+    fire,
     routes,
     shellPrecache,
     controllers,
@@ -175,6 +195,15 @@ describe('what is precached when', () => {
     // A later start asks again (the worker fetches only what it lacks).
     message(precacheRecitationsMessage);
     expect(recitations.installs).toHaveLength(2);
+  });
+
+  it('once a new version activates, drops the recitations it no longer lists and keeps the rest', async () => {
+    const { controllers, fire } = loadWorker();
+    const [recitations] = controllers;
+    const dropped = 'assets/assets/audiofiles/dropped_in_this_version.mp3';
+    recitations.cached = new Set([...recitationFiles.map((e) => e.url), dropped]);
+    await fire('activate');
+    expect([...recitations.cached]).toEqual(recitationFiles.map((e) => e.url));
   });
 
   it.each([

@@ -58,7 +58,6 @@ export function documentFrom(answer: Answer, judging: Judging, problems: Problem
     problems.error(answer.failure);
     return null;
   }
-  warnIfNoCors(answer, judging, problems);
   warnIfSlow(answer, judging, problems);
   if (!isSuccess(answer.status)) {
     const type = answer.headers?.get('content-type');
@@ -72,6 +71,8 @@ export function documentFrom(answer: Answer, judging: Judging, problems: Problem
     );
     return null;
   }
+  // Only of a document that came: beside a failure to load it is noise.
+  warnIfNoCors(answer, judging, problems);
   const text = documentText(answer.body ?? new Uint8Array());
   if (text === null) problems.error(`not UTF-8: the app reads it as no document (${notArrived})`);
   return text;

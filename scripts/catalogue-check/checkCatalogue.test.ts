@@ -174,10 +174,11 @@ describe('check-catalogue against the demo server', () => {
       /^larger than 8 MiB \(9000000 bytes\)/,
       [],
     ],
+    // The catalogue itself: --timeout bounds every request, and it is the only one asked.
     [
       'a hung request',
-      [`fault?kind=hang&bound=60000&match=${naat}`],
-      naat,
+      [`fault?kind=hang&bound=60000&match=${catalogue}`],
+      catalogue,
       'error',
       /^no answer within 0\.3 s$/,
       ['--timeout', '300'],
@@ -312,6 +313,28 @@ describe('check-catalogue against the demo server', () => {
     },
   );
 
+  it.concurrent(
+    'names a document that did not come by its failure alone, with no CORS warning beside it',
+    async () => {
+      const origin = await demo();
+      const missing = [`${origin}/apps/api/missing.json`, `${origin}/books/missing.json`];
+      // The demo server's 404 page carries no Access-Control-Allow-Origin.
+      const { code, report } = await checkJson([
+        missing[0],
+        `--books=${missing[1]}`,
+        '--origin=https://app.example.org',
+      ]);
+      expect(code).toBe(1);
+      expect(problems(report).sort((a, b) => a.address.localeCompare(b.address))).toEqual(
+        missing.sort().map((address) => ({
+          severity: 'error',
+          address,
+          message: 'HTTP 404 (text/html; charset=utf-8)',
+        })),
+      );
+    },
+  );
+
   it.concurrent('stops at --max-requests and says what it left unchecked', async () => {
     const origin = await demo();
     const { code, report } = await checkJson([origin + catalogue, '--max-requests', '3']);
@@ -333,6 +356,9 @@ describe('check-catalogue against the demo server', () => {
     [['http://x/a.json', '--max-requests', '0'], /--max-requests takes a whole number/],
     [['http://x/a.json', '--timeout', 'soon'], /--timeout takes a whole number/],
     [['http://x/a.json', '--bogus'], /Unknown option '--bogus'/],
+    [['not-a-url'], /the catalogue address "not-a-url" is no usable address: not of the form/],
+    [['ftp://x/a.json'], /the catalogue address "ftp:\/\/x\/a.json" .*the scheme is ftp:/],
+    [['http://x/a.json', '--books', 'books.json'], /--books "books.json" is no usable address/],
   ])('exits 2 on bad arguments %p, sending nothing', async (args, message) => {
     const run = await check(args);
     expect(run.code).toBe(2);

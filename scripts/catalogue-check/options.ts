@@ -2,6 +2,7 @@
 import { parseArgs } from 'node:util';
 
 import { cleartextHosts } from '../../app.config';
+import { addressProblem } from '../../src/services/httpAddress';
 import type { AudioChoice, CheckOptions } from './checkCatalogue';
 
 export const usage = `Usage: npm run check-catalogue -- <catalogue address> [options]
@@ -92,6 +93,18 @@ export function readCommandLine(
     throw new ArgumentError(`--audio is sample, all or none, not ${JSON.stringify(audio)}`);
   }
   const catalogue = positionals[0];
+  const given: [string, string][] = [
+    ['the catalogue address', catalogue],
+    ...values.books.map((address): [string, string] => ['--books', address]),
+  ];
+  for (const [what, address] of given) {
+    const problem = addressProblem(address);
+    if (problem !== null) {
+      throw new ArgumentError(
+        `${what} ${JSON.stringify(address)} is no usable address: ${problem}`,
+      );
+    }
+  }
   try {
     // As a build would read it: a bad list stops the build, so it stops the check.
     cleartextHosts({ ...env, EXPO_PUBLIC_CATALOGUE_ADDRESS: catalogue });

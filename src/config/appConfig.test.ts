@@ -8,6 +8,7 @@ import {
   cleartextHosts,
   settingsAtDefault,
   type BuildEnv,
+  webSettingsAtDefault,
 } from '../../app.config';
 
 const root = path.join(__dirname, '..', '..');
@@ -134,6 +135,16 @@ describe('the production guard', () => {
       { EXPO_PUBLIC_RATE_ICON_ADDRESS: 'http://10.0.2.2:8787/images/rate.png' },
       ['EXPO_PUBLIC_RATE_ICON_ADDRESS'],
     ],
+    [
+      'a developer page on this machine',
+      { EXPO_PUBLIC_APP_STORE_DEVELOPER_ADDRESS: 'http://127.0.0.1:8787/developer' },
+      ['EXPO_PUBLIC_APP_STORE_DEVELOPER_ADDRESS'],
+    ],
+    [
+      "the app's own store page on the local network",
+      { EXPO_PUBLIC_PLAY_STORE_APP_ADDRESS: 'http://192.168.1.20/app' },
+      ['EXPO_PUBLIC_PLAY_STORE_APP_ADDRESS'],
+    ],
   ])('counts %s as a default', (_case, change, names) => {
     expect(settingsAtDefault({ ...release, ...change })).toEqual(names);
     expect(() => appConfig({ ...release, ...change, EAS_BUILD_PROFILE: 'production' })).toThrow(
@@ -203,6 +214,35 @@ describe('the production guard', () => {
       expect(() => appConfig({ EAS_BUILD_PROFILE: profile })).not.toThrow();
     },
   );
+});
+
+describe('the web build to deploy', () => {
+  const addresses = Object.keys(release).filter((name) => name.endsWith('_ADDRESS'));
+
+  it.each<[string, BuildEnv, string[]]>([
+    ['the defaults: every address, the catalogue first', {}, addresses],
+    [
+      'its own addresses, with the test ads it never shows',
+      { ...release, EXPO_PUBLIC_IOS_ADMOB_APP_ID: '' },
+      [],
+    ],
+    [
+      'a catalogue on this machine',
+      { ...release, EXPO_PUBLIC_CATALOGUE_ADDRESS: catalogue('http://[::1]:8787') },
+      ['EXPO_PUBLIC_CATALOGUE_ADDRESS'],
+    ],
+    [
+      "an icon and the app's store page on the local network",
+      {
+        ...release,
+        EXPO_PUBLIC_SHARE_ICON_ADDRESS: 'http://media.local/share.png',
+        EXPO_PUBLIC_APP_STORE_APP_ADDRESS: 'http://10.1.2.3/app',
+      },
+      ['EXPO_PUBLIC_APP_STORE_APP_ADDRESS', 'EXPO_PUBLIC_SHARE_ICON_ADDRESS'],
+    ],
+  ])('with %s, names %p', (_case, env, names) => {
+    expect(webSettingsAtDefault(env)).toEqual(names);
+  });
 });
 
 describe('the native configuration', () => {
