@@ -314,6 +314,8 @@ export function appConfig(env: BuildEnv, config: Partial<ExpoConfig> = {}): Expo
             value(env, 'EXPO_PUBLIC_ANDROID_ADMOB_APP_ID') ?? `${TEST_PUBLISHER}~3347511713`,
           iosAppId: value(env, 'EXPO_PUBLIC_IOS_ADMOB_APP_ID') ?? `${TEST_PUBLISHER}~1458002511`,
           skAdNetworkItems: [...SK_AD_NETWORK_ITEMS],
+          // App measurement waits for the SDK's initialize, which waits for consent.
+          delayAppMeasurementInit: true,
           // No tracking is requested, so no tracking usage description.
         },
       ],

@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 
 import { moreCard } from './appWalk';
-import { test, expect } from './fixtures';
+import { audioState, expect, playingAudio, test } from './fixtures';
 
 // The web build's simulated ad client logs what its interstitials do, and offers a
 // request hook that does what a screen's request does.
@@ -164,6 +164,54 @@ test.describe('ads (test ads)', () => {
     await expect(count).toBeVisible();
     await page.goBack();
     await expect(counterCard).toBeVisible();
+  });
+
+  test('the Online first tap plays nothing under the interstitial, and the stream once it closes', async ({
+    page,
+    demo,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    const overlay = page.getByTestId('test-interstitial');
+    // An ad ready beforehand, so that the first tap shows it.
+    await requestInterstitial(page);
+    await expect.poll(() => adLog(page)).toEqual(['load', 'loaded']);
+
+    await tab(page, 'Online').click();
+    await page.getByTestId('category-row-0').click();
+    await page.getByTestId('recitation-row-1').click();
+    await expect(overlay).toBeVisible();
+    const src = `${demo.origin}/audio/online/naat/noor-wala-aaya.mp3`;
+    // The stream is loaded and could play: still nothing sounds under the ad.
+    await expect
+      .poll(() =>
+        page.evaluate(
+          (address) =>
+            Array.from(document.querySelectorAll('audio')).some(
+              (a) => (a.currentSrc || a.src) === address && a.readyState >= 3,
+            ),
+          src,
+        ),
+      )
+      .toBe(true);
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))),
+    );
+    expect((await audioState(page)).length).toBeGreaterThan(0);
+    expect(await playingAudio(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath('ads-over-online.png') });
+
+    await page.getByRole('button', { name: 'Close ad' }).click();
+    await expect(overlay).toBeHidden();
+    await expect
+      .poll(async () => (await playingAudio(page)).map((a) => a.src), { timeout: 15_000 })
+      .toEqual([src]);
+    const start = (await playingAudio(page))[0].currentTime;
+    await expect
+      .poll(async () => (await playingAudio(page))[0]?.currentTime ?? 0)
+      .toBeGreaterThan(start + 0.3);
+    await expect(
+      page.getByTestId('player-panel').getByRole('button', { name: 'Pause' }),
+    ).toBeVisible();
   });
 
   test('a request while the ad still loads replaces it and shows nothing', async ({ page }) => {

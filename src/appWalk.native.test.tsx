@@ -238,6 +238,8 @@ describe(`the whole app on ${Platform.OS}`, () => {
     const counter = await screen.findByRole('button', { name: 'Counter' });
     for (let i = 0; i < 20; i++) await fireEvent.press(counter);
     expect(screen.getByTestId('tasbeeh-count')).toHaveTextContent('20');
+    // The counter's interstitial points (its opening, the 20th press): no player of ours is left.
+    expect(unreleased()).toEqual([]);
     const ticks = jest.mocked(Haptics.impactAsync).mock.calls.map(([style]) => style);
     expect(ticks).toEqual([...Array(19).fill('light'), 'heavy']);
   }, 120_000);

@@ -1,6 +1,6 @@
 // The native projects `expo prebuild` generates, in a temporary copy of the
 // project, for three sets of settings: ids, permissions, plain-HTTP exceptions,
-// background audio, ads app ids, orientation, icons and splash.
+// background audio, ads app ids, delayed ad measurement, orientation, icons and splash.
 import { execFileSync } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
@@ -164,6 +164,12 @@ function checkAndroid(dir, scenario, { appConfig, check, same }) {
     ),
     `android: ads app id ${scenario.androidAdsAppId}`,
   );
+  check(
+    manifest.includes(
+      'android:name="com.google.android.gms.ads.DELAY_APP_MEASUREMENT_INIT" android:value="true"',
+    ),
+    'android: app measurement waits for consent',
+  );
   check(/android:screenOrientation="portrait"/.test(manifest), 'android: portrait');
 
   const colors = read(dir, 'android/app/src/main/res/values/colors.xml');
@@ -211,6 +217,7 @@ function checkIos(dir, scenario, { appConfig, check, same }) {
     info.GADApplicationIdentifier === scenario.iosAdsAppId,
     `ios: ads app id ${scenario.iosAdsAppId}`,
   );
+  check(info.GADDelayAppMeasurementInit === true, 'ios: app measurement waits for consent');
   const items = (info.SKAdNetworkItems ?? []).map((item) => item.SKAdNetworkIdentifier);
   check(
     items[0] === 'cstr6suwn9.skadnetwork',

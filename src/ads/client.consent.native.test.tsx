@@ -1,18 +1,15 @@
 import { act, render } from '@testing-library/react-native';
-import mobileAds, { InterstitialAd } from 'react-native-google-mobile-ads';
+import mobileAds from 'react-native-google-mobile-ads';
 
 import { adClient } from './client.native';
 import { adsAllowed } from './consent';
 
+type AdsMock = typeof import('../../jest/mocks/react-native-google-mobile-ads');
+const sdk = jest.requireMock<AdsMock>('react-native-google-mobile-ads');
+
 jest.mock('./consent', () => ({ adsAllowed: jest.fn() }));
-jest.mock('react-native-google-mobile-ads', () => {
-  const sdk = jest.requireActual('../../jest/mocks/react-native-google-mobile-ads');
-  const instance = { initialize: jest.fn(() => Promise.resolve([])) };
-  return { ...sdk, default: () => instance };
-});
 
 const consent = adsAllowed as jest.Mock;
-const createForAdRequest = InterstitialAd.createForAdRequest as unknown as jest.Mock;
 const sdkInitialize = mobileAds().initialize as jest.Mock;
 const banner = { name: 'BANNER', width: 320, height: 50 } as const;
 
@@ -44,21 +41,20 @@ async function askedBeforeTheAnswer() {
 describe('ads wait for consent', () => {
   beforeEach(() => {
     sdkInitialize.mockClear();
-    createForAdRequest.mockClear();
   });
 
   it('requests nothing before the answer, and everything once ads are allowed', async () => {
     const { answer, started, onEvent, view } = await askedBeforeTheAnswer();
 
-    const sdkAd = createForAdRequest.mock.results[0].value;
+    const sdkAd = sdk.nativeOf(sdk.interstitials.at(-1)!);
     expect(sdkInitialize).not.toHaveBeenCalled();
-    expect(sdkAd.load).not.toHaveBeenCalled();
+    expect(sdkAd.loads).toBe(0);
     expect(bannerAds(view)).toHaveLength(0);
 
     await answer(true);
     await started;
     expect(sdkInitialize).toHaveBeenCalledTimes(1);
-    expect(sdkAd.load).toHaveBeenCalledTimes(1);
+    expect(sdkAd.loads).toBe(1);
     expect(bannerAds(view)).toHaveLength(1);
     expect(onEvent).not.toHaveBeenCalled();
   });
@@ -69,7 +65,7 @@ describe('ads wait for consent', () => {
     await answer(false);
     await started;
     expect(sdkInitialize).not.toHaveBeenCalled();
-    expect(createForAdRequest.mock.results[0].value.load).not.toHaveBeenCalled();
+    expect(sdk.nativeOf(sdk.interstitials.at(-1)!).loads).toBe(0);
     await expect(ad.isLoaded()).resolves.toBe(false);
     expect(bannerAds(view)).toHaveLength(0);
     expect(onEvent).toHaveBeenCalledWith(

@@ -21,9 +21,9 @@ function kindOf(type: string, payload: unknown): AdEventKind {
     case AdEventType.LOADED:
       return 'loaded';
     case AdEventType.ERROR:
-      // The same event reports a failed show; only a failed load counts as one.
+      // The same event reports a failed show (phase "show"), which ends the show.
       return (payload as { phase?: string } | undefined)?.phase === 'show'
-        ? 'other'
+        ? 'failedToShow'
         : 'failedToLoad';
     case AdEventType.OPENED:
       return 'opened';

@@ -131,6 +131,69 @@ describe('interstitial pacing', () => {
   });
 });
 
+describe('no sound of ours under an interstitial', () => {
+  /** Whether afterInterstitial has settled by now. */
+  async function settled(waiting: Promise<void>): Promise<boolean> {
+    let done = false;
+    void waiting.then(() => (done = true));
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+    return done;
+  }
+
+  it.each([
+    ['the first request, which only loads', async () => {}],
+    ['a request on a loading ad', async () => void (await ads.showFbFullScreenAds())],
+    [
+      'a request on a failed ad',
+      async () => {
+        await ads.showFbFullScreenAds();
+        held().finishLoad(false);
+      },
+    ],
+  ])('lets sound go on at once after %s', async (_case, before) => {
+    await before();
+    const request = ads.showFbFullScreenAds();
+    await request;
+    expect(ads.interstitialInFront()).toBe(false);
+    expect(await settled(ads.afterInterstitial())).toBe(true);
+  });
+
+  it.each([
+    ['closes', (ad: FakeInterstitial) => ad.close()],
+    ['fails to show', (ad: FakeInterstitial) => ad.emit('failedToShow')],
+  ])('holds sound from the request on a loaded ad until the ad %s', async (_case, end) => {
+    const ad = await readyAd();
+    const request = ads.showFbFullScreenAds();
+    // From the call itself: the answer to "loaded?" is still on its way.
+    expect(ads.interstitialInFront()).toBe(true);
+    const waiting = ads.afterInterstitial();
+    await request;
+    expect(ad.state).toBe('showing');
+    for (const kind of ['opened', 'other', 'loaded', 'failedToLoad'] as const) ad.emit(kind);
+    expect(await settled(waiting)).toBe(false);
+    end(ad);
+    expect(await settled(waiting)).toBe(true);
+    expect(ads.interstitialInFront()).toBe(false);
+  });
+
+  it('ends only the request whose show failed; the ad another showed still holds', async () => {
+    const ad = await readyAd();
+    const results = await Promise.allSettled([
+      ads.showFbFullScreenAds(),
+      ads.showFbFullScreenAds(),
+    ]);
+    expect(results.map((r) => r.status)).toEqual(['fulfilled', 'rejected']);
+    const waiting = ads.afterInterstitial();
+    expect(await settled(waiting)).toBe(false);
+    // A replaced object closing says nothing of the one on screen.
+    ads.loadInterstitialAd();
+    held().emit('closed');
+    expect(await settled(waiting)).toBe(false);
+    ad.close();
+    expect(await settled(waiting)).toBe(true);
+  });
+});
+
 describe('AdManager', () => {
   const { AdManager } = jest.requireActual('./AdManager') as typeof import('./AdManager');
   const { settings } = jest.requireActual(

@@ -1,7 +1,11 @@
 import type { ComponentType } from 'react';
 
-/** Ad events as the app sees them; the client's other kinds arrive as 'other'. */
-export type AdEventKind = 'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'other';
+/**
+ * Ad events as the app sees them; the client's other kinds arrive as 'other'. A show
+ * that fails ends with 'failedToShow' alone: no 'opened', no 'closed'.
+ */
+export type AdEventKind =
+  'loaded' | 'failedToLoad' | 'opened' | 'closed' | 'failedToShow' | 'other';
 
 /** Event details as the client reports them (error codes, sizes, the raw event name). */
 export type AdEventDetails = Readonly<Record<string, unknown>>;

@@ -268,10 +268,11 @@ describe('the native configuration', () => {
     ).toEqual([]);
   });
 
-  it('gives the ads SDK its app ids and SKAdNetwork ids, and asks for no tracking', () => {
+  it('gives the ads SDK its app ids and SKAdNetwork ids, delays measurement, asks for no tracking', () => {
     expect(pluginOptions(release, 'react-native-google-mobile-ads')).toMatchObject({
       androidAppId: release.EXPO_PUBLIC_ANDROID_ADMOB_APP_ID,
       iosAppId: release.EXPO_PUBLIC_IOS_ADMOB_APP_ID,
+      delayAppMeasurementInit: true,
     });
     const ads = pluginOptions({}, 'react-native-google-mobile-ads');
     expect((ads.skAdNetworkItems as string[])[0]).toBe('cstr6suwn9.skadnetwork');

@@ -68,7 +68,10 @@ jest.mock('../player/mediaSessionPlatform', () => {
     },
   };
 });
-jest.mock('../ads/constans', () => ({ showFbFullScreenAds: jest.fn(async () => {}) }));
+jest.mock('../ads/constans', () => ({
+  showFbFullScreenAds: jest.fn(async () => {}),
+  afterInterstitial: jest.fn(async () => {}),
+}));
 jest.mock('../a11y/announce', () => ({ announce: jest.fn() }));
 jest.mock('../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 // The panel's parts show which player they are bound to.

@@ -6,7 +6,7 @@ import { AudioRowCard, longListWindow, smallestRowHeight } from './AudioRowCard'
 import { LoadingIndicator } from './LoadingIndicator';
 import { useRowLayouts } from './rowHeights';
 import { announce } from '../a11y/announce';
-import { showFbFullScreenAds } from '../ads/constans';
+import { afterInterstitial, showFbFullScreenAds } from '../ads/constans';
 import { ringtoneCategory, ringtoneName, ringtonesUrl } from '../catalogue/audioDocuments';
 import { useDocument } from '../catalogue/useDocument';
 import { readVelkorRows, type VelkorRow } from '../catalogue/velkorRows';
@@ -127,7 +127,9 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
           if (playerRef.current === next) announce(`Could not load ${title || 'the recitation'}`);
           return;
         }
-        // Replaced (or the screen closed) while loading: it must never start.
+        // No sound of ours under an interstitial: the stream starts once the ad is gone.
+        await afterInterstitial();
+        // Replaced (or the screen closed) while loading or waiting: it must never start.
         if (playerRef.current !== next) return;
         startDetached(next.play());
       })(),
