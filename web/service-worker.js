@@ -22,10 +22,20 @@ const files = self.__WB_MANIFEST;
 precaching.precacheAndRoute(files.filter(({ url }) => !recitationFile.test(url)));
 precaching.cleanupOutdatedCaches();
 
+// Workbox downloads a file whose name carries its hash with the browser's own cache
+// mode, and Firefox then answers from its HTTP cache with the partial (206) answer
+// to the page's <audio>, which the Cache API refuses. Downloads for the cache skip
+// the HTTP cache, and only a whole file is stored.
+const wholeFiles = {
+  requestWillFetch: ({ request, event }) =>
+    event && event.type === 'install' ? new Request(request, { cache: 'reload' }) : request,
+  cacheWillUpdate: ({ response }) => (response && response.status === 200 ? response : null),
+};
+
 const recitations = new precaching.PrecacheController({
   cacheName: `${core.cacheNames.prefix}-recitations-${core.cacheNames.suffix}`,
   // They play from the cache; byte ranges make seeking work.
-  plugins: [new rangeRequests.RangeRequestsPlugin()],
+  plugins: [wholeFiles, new rangeRequests.RangeRequestsPlugin()],
 });
 recitations.addToCacheList(files.filter(({ url }) => recitationFile.test(url)));
 // Until they are cached they come from the network, as any other request.

@@ -10,6 +10,11 @@ import { precacheRecitationsMessage, takeOverMessage } from '../src/shell/servic
 type Match = (options: { request: { mode: string }; url: URL }) => boolean;
 type Entry = { url: string; revision: string | null };
 type Listener = (event: unknown) => void;
+/** The Workbox plugin callbacks the worker gives its recitations' precache. */
+interface Plugin {
+  requestWillFetch?(options: { request: Request; event?: { type: string } }): Request;
+  cacheWillUpdate?(options: { response: Response }): Response | null;
+}
 
 /** Workbox's navigation route: its lists are matched against the path and the query. */
 class NavigationRoute {
@@ -37,7 +42,7 @@ class PrecacheController {
   readonly entries: Entry[] = [];
   readonly installs: { type: string; finish: () => void }[] = [];
   cached = new Set<string>();
-  constructor(readonly options: { cacheName: string }) {}
+  constructor(readonly options: { cacheName: string; plugins?: Plugin[] }) {}
   addToCacheList(entries: Entry[]) {
     this.entries.push(...entries);
   }
@@ -89,7 +94,7 @@ function loadWorker() {
       cleanupOutdatedCaches() {},
       createHandlerBoundToURL: (url: string) => (url === 'index.html' ? shell : null),
       PrecacheController: class extends PrecacheController {
-        constructor(options: { cacheName: string }) {
+        constructor(options: { cacheName: string; plugins?: Plugin[] }) {
           super(options);
           controllers.push(this);
         }
@@ -113,7 +118,7 @@ function loadWorker() {
     addEventListener: (type: string, listener: Listener) => (listeners[type] ??= []).push(listener),
   };
   const source = fs.readFileSync(path.join(__dirname, 'service-worker.js'), 'utf8');
-  vm.runInNewContext(source, { workbox, self, URL });
+  vm.runInNewContext(source, { workbox, self, URL, Request });
   const route = routes.find((r) => r.handler === shell);
   if (!route || typeof route.match !== 'function') throw new Error('no app shell route');
   const message = (data: unknown) => {
@@ -215,5 +220,49 @@ describe('what is precached when', () => {
     message(data);
     expect(skipWaiting).toHaveBeenCalledTimes(times);
     expect(controllers[0].installs).toEqual([]);
+  });
+});
+
+describe('a recitation downloaded for the cache', () => {
+  const plugins = () => loadWorker().controllers[0].options.plugins ?? [];
+  const recitation =
+    'https://app.example/assets/assets/audiofiles/aae_moot.0123456789abcdef0123456789abcdef.mp3';
+
+  /** The request the download makes, after every plugin's say. */
+  const sent = (request: Request, event?: { type: string }) =>
+    plugins().reduce(
+      (r, p) => (p.requestWillFetch ? p.requestWillFetch({ request: r, event }) : r),
+      request,
+    );
+
+  it("skips the HTTP cache, which may hold the <audio> element's partial answer", () => {
+    const request = sent(new Request(recitation, { credentials: 'same-origin' }), {
+      type: 'install',
+    });
+    expect([request.url, request.cache, request.credentials]).toEqual([
+      recitation,
+      'reload',
+      'same-origin',
+    ]);
+  });
+
+  it('leaves what the page asks the network for as it asked', () => {
+    const ranged = new Request(recitation, { headers: { Range: 'bytes=100-' } });
+    for (const event of [{ type: 'fetch' }, undefined]) {
+      const request = sent(ranged, event);
+      expect([request.cache, request.headers.get('Range')]).toEqual(['default', 'bytes=100-']);
+    }
+  });
+
+  it.each([
+    [200, true],
+    [206, false],
+    [204, false],
+    [404, false],
+  ])('is stored only whole: an answer of status %i is kept: %p', (status, kept) => {
+    const response = new Response(status === 204 ? null : 'mp3', { status });
+    const checks = plugins().filter((p) => p.cacheWillUpdate);
+    expect(checks).toHaveLength(1);
+    expect(checks[0].cacheWillUpdate!({ response })).toBe(kept ? response : null);
   });
 });

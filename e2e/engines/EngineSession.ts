@@ -1,6 +1,6 @@
 // What the smoke walk needs of a browser, whichever protocol drives it.
 
-export type WalkKey = 'ArrowRight' | 'ArrowLeft' | 'Escape';
+export type WalkKey = 'ArrowRight' | 'ArrowLeft' | 'Home' | 'End' | 'Escape';
 
 export interface EngineSession {
   /** The engine and its version, as the browser reports them. */

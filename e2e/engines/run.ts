@@ -1,9 +1,18 @@
 // npm run test:engines: the smoke walk in WebKitGTK (WebKitWebDriver) and Firefox ESR
 // (WebDriver BiDi) against the default web export and the demo server. Exits 1 when
 // a walk fails, or when an engine is missing (ENGINES=webkit or =firefox runs one).
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import { acquireLock, buildRoot, ports, releaseLock, startServers } from '../harness';
+import {
+  acquireLock,
+  buildRoot,
+  buildVariant,
+  ports,
+  releaseLock,
+  root,
+  startServers,
+} from '../harness';
 import type { EngineSession } from './EngineSession';
 import { startFirefox } from './firefox';
 import { smokeWalk } from './smokeWalk';
@@ -25,8 +34,21 @@ async function main(): Promise<number> {
   await acquireLock();
   let failures = 0;
   try {
-    const close = await startServers(['default']);
+    // The demo server from the harness; the app's own server here, with a switch
+    // that drops every connection as a network that is gone would.
+    const close = await startServers([]);
+    let app: { close(): Promise<unknown> } | undefined;
     try {
+      const demo = await import(`${root}/demo/server.mjs`);
+      const files = demo.createStaticHandler(buildVariant('default'));
+      let offline = false;
+      const setOffline = (value: boolean) => {
+        offline = value;
+      };
+      app = await demo.listenLoopback((request: IncomingMessage, response: ServerResponse) => {
+        if (offline) request.socket.destroy();
+        else files(request, response);
+      }, ports.default);
       for (const engine of chosen) {
         const started = Date.now();
         let session: EngineSession | undefined;
@@ -35,6 +57,7 @@ async function main(): Promise<number> {
           console.log(`${engine}: ${session.name}`);
           await smokeWalk(session, `http://localhost:${ports.default}`, {
             log: (line) => console.log(line),
+            setOffline,
             failureShot: path.join(buildRoot, `engines-${engine}-failure.png`),
           });
           console.log(`${engine}: passed in ${((Date.now() - started) / 1000).toFixed(1)} s`);
@@ -46,6 +69,7 @@ async function main(): Promise<number> {
         }
       }
     } finally {
+      await app?.close();
       await close();
     }
   } finally {

@@ -1,6 +1,8 @@
 // The browser suite's smoke walk, for engines driven over WebDriver: load, play a
-// row, pause, next, the speed dialog by keys, the counter; and the remaining time's
-// text, read at every step, in the short form and in step with the <audio> element.
+// row, pause, next, a seek, a loop-one restart, the speed dialog by keys (each
+// followed by a pause with the central control), the counter, and the recitations
+// cached for offline listening; and the remaining time's text, read at every step,
+// in the short form and in step with the <audio> element.
 import type { EngineSession } from './EngineSession';
 
 export interface AudioReading {
@@ -17,6 +19,7 @@ export interface PanelReading {
   title: string;
   remaining: string;
   control: string;
+  loop: string;
   seekValue: number;
   seekMax: number;
   audio: AudioReading[];
@@ -40,6 +43,7 @@ const readPanel = `(() => {
     title: (q('[data-testid="offline-title"]') || {}).textContent || '',
     remaining: (q('[data-testid="remaining-time"]') || {}).textContent || '',
     control: q('[data-testid="play-control"]') ? q('[data-testid="play-control"]').getAttribute('aria-label') : '',
+    loop: q('[data-testid="loop-control"]') ? q('[data-testid="loop-control"]').getAttribute('aria-label') : '',
     seekValue: slider ? Number(slider.getAttribute('aria-valuenow')) : NaN,
     seekMax: slider ? Number(slider.getAttribute('aria-valuemax')) : NaN,
     audio: Array.from(document.querySelectorAll('audio')).map((a) => ({
@@ -70,6 +74,15 @@ const watchPage = `(() => {
     if (down) walk.presses.push(down.on + ' held ' + (now() - down.at) + ' ms');
     down = null;
   }, true);
+  // The <audio> elements' own events (they do not bubble; a capturing listener sees them).
+  walk.media = [];
+  for (const type of ['seeking', 'seeked', 'waiting', 'stalled', 'playing', 'canplay', 'pause', 'play', 'ended', 'ratechange']) {
+    window.addEventListener(type, (e) => {
+      if (!(e.target instanceof HTMLMediaElement)) return;
+      walk.media.push(type + '@' + e.target.currentTime.toFixed(2) + '/' + e.target.readyState);
+      walk.media.splice(0, walk.media.length - 30);
+    }, true);
+  }
   let last = now();
   setInterval(() => {
     const n = now();
@@ -111,9 +124,24 @@ export function panelFault(r: PanelReading, audio: AudioReading | undefined): st
 
 export class WalkFailure extends Error {}
 
+// Whole answers of the worker's recitation cache (the Cache API refuses partial ones).
+const countCached = `caches.keys().then(async (names) => {
+  let whole = 0;
+  for (const name of names.filter((n) => n.includes('-recitations-'))) {
+    const cache = await caches.open(name);
+    for (const request of await cache.keys()) {
+      const response = await cache.match(request);
+      if (/\\/audiofiles\\//.test(request.url) && response && response.status === 200) whole++;
+    }
+  }
+  return whole;
+})`;
+
 export interface WalkOptions {
   /** Where each step's time and what it saw are written. */
   log(line: string): void;
+  /** Makes the app's own server refuse every request (true) or serve again (false). */
+  setOffline(offline: boolean): void;
   /** A screenshot of the failing moment goes here. */
   failureShot?: string;
 }
@@ -121,7 +149,7 @@ export interface WalkOptions {
 export async function smokeWalk(
   session: EngineSession,
   appOrigin: string,
-  { log, failureShot }: WalkOptions,
+  { log, failureShot, setOffline }: WalkOptions,
 ): Promise<void> {
   const seen = new Set<string>();
   let last: PanelReading | undefined;
@@ -160,12 +188,21 @@ export async function smokeWalk(
     await session.click(selector);
   };
 
-  /** The playing element advances by at least half a second over a second. */
-  const advances = async (what: string) => {
+  /**
+   * The playing element advances by at least half a second over a second, and the
+   * panel follows it with Pause showing. With `src`, it is that item all along.
+   */
+  const advances = async (what: string, src?: string) => {
+    const ours = (r: PanelReading) => {
+      const playing = playingOf(r);
+      return playing.length === 1 && (!src || playing[0].src === src) ? playing[0] : undefined;
+    };
+    const missing = (r: PanelReading) =>
+      src && playingOf(r).length === 1
+        ? 'another item plays'
+        : `${playingOf(r).length} elements play`;
     const start = await until(`${what}: one element plays`, (r) =>
-      playingOf(r).length === 1 && playingOf(r)[0].time > 0.2
-        ? null
-        : `${playingOf(r).length} elements play`,
+      (ours(r)?.time ?? 0) > 0.2 ? null : missing(r),
     );
     const [before] = playingOf(start);
     await sleep(1000);
@@ -174,8 +211,73 @@ export async function smokeWalk(
       if (!now) return 'it stopped';
       return now.time > before.time + 0.5 ? null : `currentTime ${before.time} → ${now.time}`;
     });
-    await until(`${what}: the panel follows the element`, (r) =>
-      r.control === 'Pause' ? panelFault(r, playingOf(r)[0]) : `the control reads ${r.control}`,
+    // What the control read while the item played, should it end first.
+    let control = '';
+    await until(`${what}: the panel follows the element`, (r) => {
+      const audio = ours(r);
+      if (!audio) return `${missing(r)}; while it played the control read ${control}`;
+      control = r.control;
+      return r.control === 'Pause' ? panelFault(r, audio) : `the control reads ${r.control}`;
+    });
+  };
+
+  /** The central control pauses the playing element, which then stays put. */
+  const pauseWithControl = async (what: string) => {
+    await tap(inPanel('play-control'));
+    const paused = await until(`${what}: it pauses`, (r) =>
+      r.control === 'Play' && playingOf(r).length === 0 ? null : `control ${r.control}`,
+    );
+    await sleep(400);
+    const still = await read();
+    const moved = still.audio.some((a, i) => Math.abs(a.time - paused.audio[i]?.time) > 0.01);
+    if (moved || playingOf(still).length) {
+      throw new WalkFailure(`${what}: playback went on after pause`);
+    }
+    const fault = panelFault(still, still.audio.at(-1));
+    if (fault) throw new WalkFailure(`${what}, paused: ${fault}`);
+  };
+
+  /** The media events seen since the last call. */
+  const mediaEvents = () =>
+    session.read<string>(`window.__walk.media.splice(0).join(' ')`).then((events) => {
+      log(`    ${events}`);
+    });
+
+  /** Plays on with the control, then pauses with it: the control never stays Loading. */
+  const playsOnAndPauses = async (what: string, src: string) => {
+    await advances(what, src);
+    await mediaEvents();
+    await pauseWithControl(what);
+    await tap(inPanel('play-control'));
+    await advances(`${what}, resumed`, src);
+  };
+
+  const setLoop = async (mode: 'off' | 'one') => {
+    for (let taps = 0; (await read()).loop !== `Loop: ${mode}`; taps++) {
+      if (taps === 3) throw new WalkFailure(`the loop control never reads "Loop: ${mode}"`);
+      const was = last!.loop;
+      await tap(inPanel('loop-control'));
+      await until('the loop mode changes', (r) => (r.loop !== was ? null : `still ${r.loop}`));
+    }
+  };
+
+  /** As a person would, tap once the page has stopped working and moving. */
+  const settles = async () => {
+    const quiet = `(() => {
+      const busy = performance.now() - window.__walk.lastBusy < 500;
+      return JSON.stringify([busy, document.querySelector('${rowSelector(3)}').getBoundingClientRect()]);
+    })()`;
+    let before = '';
+    await waitForText(
+      session,
+      quiet,
+      (now) => {
+        const still = now === before && !JSON.parse(now)[0];
+        before = now;
+        return still;
+      },
+      'busy or moving',
+      20_000,
     );
   };
 
@@ -189,27 +291,9 @@ export async function smokeWalk(
       },
     ],
     [
+      // The banner above the list arrives after the rows.
       'the page settles',
-      async () => {
-        // As a person would, tap once the page has stopped working and moving (the
-        // banner above the list arrives after the rows).
-        const quiet = `(() => {
-          const busy = performance.now() - window.__walk.lastBusy < 500;
-          return JSON.stringify([busy, document.querySelector('${rowSelector(3)}').getBoundingClientRect()]);
-        })()`;
-        let before = '';
-        await waitForText(
-          session,
-          quiet,
-          (now) => {
-            const still = now === before && !JSON.parse(now)[0];
-            before = now;
-            return still;
-          },
-          'busy or moving',
-          20_000,
-        );
-      },
+      settles,
     ],
     [
       'tap the third row: it plays and advances',
@@ -222,21 +306,7 @@ export async function smokeWalk(
         await advances('row 3');
       },
     ],
-    [
-      'pause: the element pauses and stays',
-      async () => {
-        await tap(inPanel('play-control'));
-        const paused = await until('it pauses', (r) =>
-          r.control === 'Play' && playingOf(r).length === 0 ? null : `control ${r.control}`,
-        );
-        await sleep(400);
-        const still = await read();
-        const moved = still.audio.some((a, i) => Math.abs(a.time - paused.audio[i]?.time) > 0.01);
-        if (moved || playingOf(still).length) throw new WalkFailure('playback went on after pause');
-        const fault = panelFault(still, still.audio.at(-1));
-        if (fault) throw new WalkFailure(`paused: ${fault}`);
-      },
-    ],
+    ['pause: the element pauses and stays', () => pauseWithControl('pause')],
     [
       'play, then next twice: another title plays each time',
       async () => {
@@ -253,8 +323,45 @@ export async function smokeWalk(
       },
     ],
     [
+      'a tap on the seek bar: it plays on from there and pauses with the control',
+      async () => {
+        const [before] = playingOf(await read());
+        await mediaEvents();
+        await tap(inPanel('seek-slider'));
+        await until('the element moves to the middle', (r) => {
+          const now = playingOf(r).find((a) => a.src === before.src);
+          if (!now || now.duration === null) return 'it does not play';
+          return Math.abs(now.time - now.duration / 2) < 3
+            ? null
+            : `currentTime ${now.time} of ${now.duration} s`;
+        });
+        await playsOnAndPauses('after the seek', before.src);
+      },
+    ],
+    [
+      'loop one: the item starts over at its end, plays on and pauses with the control',
+      async () => {
+        await setLoop('one');
+        const start = await read();
+        const [before] = playingOf(start);
+        await mediaEvents();
+        await session.press(inPanel('seek-slider'), 'End');
+        await until('it starts over', (r) => {
+          if (r.title !== start.title) return `title "${r.title}"`;
+          const now = playingOf(r).find((a) => a.src === before.src);
+          return now && now.time < Math.min(5, before.time - 1)
+            ? null
+            : `currentTime ${now?.time} (was ${before.time})`;
+        });
+        await playsOnAndPauses('after the restart', before.src);
+        await setLoop('off');
+      },
+    ],
+    [
       'the speed dialog moves by keys',
       async () => {
+        const [before] = playingOf(await read());
+        await mediaEvents();
         await tap(inPanel('speed-control'));
         const valueText = `(document.querySelector('[role="dialog"] [data-testid="slider-dialog-value"]') || {}).textContent || ''`;
         const opened = await waitForText(session, valueText, (t) => t !== '', 'the dialog opens');
@@ -281,6 +388,7 @@ export async function smokeWalk(
           'Escape closes the dialog',
         );
         log(`    speed ${opened} → ${moved}`);
+        await playsOnAndPauses(`at ${moved}`, before.src);
       },
     ],
     [
@@ -297,6 +405,38 @@ export async function smokeWalk(
         await waitForText(session, count, (t) => t === '1', 'a tap counts 1');
       },
     ],
+    [
+      'the sixteen recitations are cached whole; offline, the first one plays',
+      async () => {
+        const deadline = Date.now() + 60_000;
+        let cached = 0;
+        while ((cached = await session.read<number>(countCached)) < 16) {
+          if (Date.now() > deadline) throw new WalkFailure(`${cached} of 16 recitations cached`);
+          await sleep(500);
+        }
+        log(`    ${cached} recitations cached`);
+        setOffline(true);
+        try {
+          await session.open(`${appOrigin}/`);
+          await until('the rows show offline', (r) => (r.rows >= 16 ? null : `${r.rows} rows`));
+          const probe = `fetch('/offline-probe', { cache: 'no-store' }).then(() => 'online', () => 'offline')`;
+          if ((await session.read<string>(probe)) !== 'offline') {
+            throw new WalkFailure('the app server still answers');
+          }
+          await session.read(watchPage);
+          await settles();
+          const title = await session.read<string>(
+            `document.querySelector('${rowSelector(1)}').getAttribute('aria-label')`,
+          );
+          await tap(rowSelector(1));
+          await until('its title shows', (r) => (r.title === title ? null : `title "${r.title}"`));
+          await advances('offline, row 1');
+          await pauseWithControl('offline, row 1');
+        } finally {
+          setOffline(false);
+        }
+      },
+    ],
   ];
 
   for (const [name, run] of steps) {
@@ -305,11 +445,12 @@ export async function smokeWalk(
       await run();
     } catch (error) {
       if (failureShot) await session.screenshot(failureShot).catch(() => {});
-      const presses = await session
-        .read<string[]>('window.__walk ? window.__walk.presses : []')
-        .catch(() => []);
+      const { presses, media } = await session
+        .read<{ presses: string[]; media: string[] }>('window.__walk || { presses: [], media: [] }')
+        .catch(() => ({ presses: [], media: [] }));
       throw new WalkFailure(
-        `${name}\n  ${(error as Error).message}\n  presses: ${presses.join(', ') || 'none'}`,
+        `${name}\n  ${(error as Error).message}\n  presses: ${presses.join(', ') || 'none'}` +
+          `\n  media events (at currentTime/readyState): ${media.join(', ') || 'none'}`,
       );
     }
     log(`  ok  ${name} (${Date.now() - started} ms)`);

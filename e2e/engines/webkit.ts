@@ -29,6 +29,8 @@ export function webKitDriverPath(): string | null {
 const keys: Record<WalkKey, string> = {
   ArrowRight: Key.ARROW_RIGHT,
   ArrowLeft: Key.ARROW_LEFT,
+  Home: Key.HOME,
+  End: Key.END,
   Escape: Key.ESCAPE,
 };
 

@@ -1,6 +1,7 @@
 // The web engine over a stand-in for the browser's <audio> element, driven as
 // engines do it: WebKit reports no duration (NaN or Infinity) at loadedmetadata
-// and gives it later, at a durationchange, or only in a later reading.
+// and gives it later, at a durationchange, or only in a later reading; after a
+// seek, a restart or a new rate it ends a wait with no playing or canplay.
 import { AudioPlayer } from '../AudioPlayer';
 import { PlaylistSource, uriSource } from '../PlaylistSource';
 import { settle } from '../testing';
@@ -16,6 +17,7 @@ class FakeAudio extends EventTarget {
   currentTime = 0;
   paused = true;
   ended = false;
+  seeking = false;
   readyState = 0;
   error: { code: number; message: string } | null = null;
   volume = 1;
@@ -54,7 +56,12 @@ class FakeAudio extends EventTarget {
     next.inDocument = true;
   }
   /** Sets what the element reads and sends the events the browser would. */
-  report(changes: Partial<Pick<FakeAudio, 'duration' | 'currentTime'>>, ...events: string[]) {
+  report(
+    changes: Partial<
+      Pick<FakeAudio, 'duration' | 'currentTime' | 'readyState' | 'seeking' | 'paused' | 'ended'>
+    >,
+    ...events: string[]
+  ) {
     Object.assign(this, changes);
     for (const type of events) this.dispatchEvent(new Event(type));
   }
@@ -73,7 +80,10 @@ beforeEach(() => {
     },
     body: { appendChild: (element: FakeAudio) => void (element.inDocument = true) },
   };
-  (globalThis as { HTMLMediaElement?: unknown }).HTMLMediaElement = { HAVE_METADATA: 1 };
+  (globalThis as { HTMLMediaElement?: unknown }).HTMLMediaElement = {
+    HAVE_METADATA: 1,
+    HAVE_FUTURE_DATA: 3,
+  };
 });
 afterEach(() => {
   (globalThis as { document?: unknown }).document = realDocument;
@@ -143,6 +153,100 @@ describe('the web engine', () => {
     expect(player.duration).toBeNull();
     element().report({ duration: 42 }, 'durationchange');
     expect(player.duration).toBe(42_000_000);
+    player.dispose();
+  });
+});
+
+describe('the web engine while the element waits', () => {
+  type Step = [Parameters<FakeAudio['report']>[0], ...string[]];
+  const state = (player: AudioPlayer<string>) => [player.playing, player.processingState];
+
+  /** A player whose 20 s item plays past its first `playing`. */
+  async function playing(count = 1) {
+    const setup = await loaded(count);
+    setup.element().report({ duration: 20 }, 'durationchange');
+    await setup.player.play();
+    setup.element().report({ readyState: 4 }, 'play', 'canplay', 'playing');
+    expect(state(setup.player)).toEqual([true, 'ready']);
+    return setup;
+  }
+
+  // The orders WebKitGTK 2.50 fires; readyState stays HAVE_CURRENT_DATA while it plays on.
+  it.each<[string, (p: AudioPlayer<string>) => Promise<void>, Step[], Step[]]>([
+    [
+      'a seek: seeking, waiting, then seeked (and a late stalled)',
+      (p) => p.seek(10_000_000),
+      [
+        [{ seeking: true }, 'seeking'],
+        [{ readyState: 2 }, 'waiting'],
+      ],
+      [[{ seeking: false }, 'timeupdate', 'seeked', 'stalled']],
+    ],
+    [
+      'a new rate: waiting, then a position that moves on',
+      (p) => p.setSpeed(1.5),
+      [[{ readyState: 2 }, 'ratechange', 'waiting', 'timeupdate', 'stalled']],
+      [[{ currentTime: 1.25 }, 'timeupdate']],
+    ],
+    [
+      'a wait that ends with enough data',
+      async () => {},
+      [[{ readyState: 2 }, 'waiting', 'progress']],
+      [[{ readyState: 3 }, 'progress']],
+    ],
+    [
+      'a seek from a wait: the new place is not playback moving on',
+      async () => {},
+      [
+        [{ readyState: 2 }, 'waiting'],
+        [{ seeking: true, currentTime: 15 }, 'seeking', 'timeupdate'],
+      ],
+      [[{ seeking: false }, 'seeked']],
+    ],
+  ])('shows loading only while it waits: %s', async (_name, command, waits, endsWait) => {
+    const { player, element } = await playing();
+    element().report({ currentTime: 1 }, 'timeupdate');
+    await command(player);
+    for (const [changes, ...events] of waits) element().report(changes, ...events);
+    expect(state(player)).toEqual([true, 'buffering']);
+    for (const [changes, ...events] of endsWait) element().report(changes, ...events);
+    expect(state(player)).toEqual([true, 'ready']);
+    // A stall of the download alone is no wait for playback.
+    element().report({}, 'stalled', 'timeupdate');
+    expect(state(player)).toEqual([true, 'ready']);
+    player.dispose();
+  });
+
+  it('plays on with Pause showing after a loop-one restart in WebKit', async () => {
+    const { player, element } = await playing();
+    await player.setLoopMode('one');
+    element().report(
+      { currentTime: 20, paused: true, ended: true },
+      'timeupdate',
+      'pause',
+      'ended',
+    );
+    await settle();
+    // The core started the item over: from 0, playing.
+    expect([element().currentTime, element().paused]).toEqual([0, false]);
+    element().report({ ended: false, readyState: 2 }, 'play', 'waiting', 'timeupdate');
+    expect(state(player)).toEqual([true, 'buffering']);
+    element().report({ seeking: true }, 'seeking');
+    element().report({ seeking: false }, 'seeked', 'stalled');
+    expect(state(player)).toEqual([true, 'ready']);
+    expect(made).toHaveLength(1);
+    player.dispose();
+  });
+
+  it("goes on to the next item at an end, whose pause is the element's own", async () => {
+    const { player, element } = await playing(2);
+    const first = element();
+    first.report({ currentTime: 20, paused: true, ended: true }, 'timeupdate', 'pause', 'ended');
+    await settle();
+    expect(made).toHaveLength(2);
+    element().report({ duration: 30 }, 'loadedmetadata');
+    await settle();
+    expect([player.currentIndex, player.playing, element().paused]).toEqual([1, true, false]);
     player.dispose();
   });
 });

@@ -103,6 +103,8 @@ class WebEngine implements Engine {
   private addressSet = false;
   /** The duration last handed to the core (at the load, then at each change). */
   private reportedDuration: Micros | null = null;
+  /** Where the element was when it last reported waiting, until it plays on. */
+  private waitingAt: number | null = null;
 
   constructor(
     private readonly listener: EngineListener,
@@ -127,29 +129,57 @@ class WebEngine implements Engine {
       this.reportedDuration = duration;
       this.listener({ type: 'duration', duration });
     };
+    const ready = () => {
+      this.waitingAt = null;
+      this.emitLoaded({ type: 'buffering', buffering: false });
+    };
+    // WebKit (GStreamer) ends a wait after a seek, a restart or a new rate with no
+    // playing or canplay: seeked, a position that moves on, or enough data end it too.
+    const readyIfPlayingOn = () => {
+      const element = this.element;
+      if (this.waitingAt === null) return;
+      const movedOn = !element.seeking && element.currentTime !== this.waitingAt;
+      if (movedOn || element.readyState >= HTMLMediaElement.HAVE_FUTURE_DATA) ready();
+    };
     this.on('timeupdate', () => {
       reportDuration();
       reportPosition();
       reportBuffered();
+      readyIfPlayingOn();
     });
-    this.on('seeked', reportPosition);
+    this.on('seeked', () => {
+      reportPosition();
+      if (this.waitingAt !== null) ready();
+    });
     this.on('pause', reportPosition);
     this.on('playing', () => {
       reportDuration();
       reportPosition();
-      this.emitLoaded({ type: 'buffering', buffering: false });
+      ready();
     });
-    this.on('progress', reportBuffered);
+    this.on('progress', () => {
+      reportBuffered();
+      readyIfPlayingOn();
+    });
     this.on('loadeddata', () => {
       reportDuration();
       reportBuffered();
+      readyIfPlayingOn();
     });
     this.on('canplay', () => {
       reportDuration();
-      this.emitLoaded({ type: 'buffering', buffering: false });
+      ready();
     });
-    this.on('canplaythrough', reportBuffered);
-    this.on('waiting', () => this.emitLoaded({ type: 'buffering', buffering: true }));
+    this.on('canplaythrough', () => {
+      reportBuffered();
+      readyIfPlayingOn();
+    });
+    this.on('ratechange', readyIfPlayingOn);
+    this.on('waiting', () => {
+      if (!this.loaded || this.released) return;
+      this.waitingAt = this.element.currentTime;
+      this.listener({ type: 'buffering', buffering: true });
+    });
     this.on('durationchange', reportDuration);
     this.on('ended', () => this.emitLoaded({ type: 'ended' }));
     // The browser may pause (or resume) the element by itself, e.g. when a headset is unplugged.
