@@ -205,6 +205,44 @@ test.describe('player controls', () => {
     await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
   });
 
+  test('paused at the very end, one press of Play plays on: the next recitation, or the first after the last', async ({
+    page,
+  }) => {
+    await openedPanel(page);
+    const endPaused = async (file: RegExp) => {
+      await expect.poll(async () => path((await audio(page))?.src)).toMatch(file);
+      await expect.poll(async () => (await audio(page)).duration).toBeGreaterThan(1);
+      await drag(page, seekBar(page), 1);
+      // At its end, paused, or already released for the next item.
+      await expect
+        .poll(async () => {
+          const element = (await audioState(page)).find((a) => file.test(path(a.src)));
+          return !element || (element.paused && element.ended);
+        })
+        .toBe(true);
+    };
+    const playsOnePress = async (position: number, track: { file: RegExp; title: string }) => {
+      await button(page, 'Play').click();
+      await expectCurrent(page, position, track.title);
+      await expect
+        .poll(async () => {
+          const { src, paused } = await audio(page);
+          return { file: path(src), paused };
+        })
+        .toEqual({ file: expect.stringMatching(track.file), paused: false });
+      await expect.poll(async () => (await playingAudio(page)).length).toBe(1);
+      await expect(button(page, 'Pause')).toBeVisible();
+    };
+
+    await endPaused(first.file);
+    await playsOnePress(2, second);
+
+    await row(page, 16).click();
+    await button(page, 'Pause').click();
+    await endPaused(last.file);
+    await playsOnePress(1, first);
+  });
+
   test('replay at the end of the playlist starts again from the first item', async ({ page }) => {
     await openedPanel(page);
     await row(page, 16).click();

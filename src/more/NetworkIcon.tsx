@@ -44,6 +44,8 @@ export function NetworkIcon({
           contentFit="cover"
           style={styles.image}
           accessible={false}
+          // A drag that starts on it swipes the pages (web).
+          draggable={false}
           // Decorative: the card it sits on carries the name.
           accessibilityLabel=""
           onError={() => setFailedUri(uri)}

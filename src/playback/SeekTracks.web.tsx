@@ -110,7 +110,9 @@ export function SeekTracks({
 
 const styles = StyleSheet.create({
   buffered: { position: 'absolute', left: 0, right: 0 },
-  slider: { width: '100%', height: 2 * MIDDLE, userSelect: 'none' },
+  // Clips the thumb's lane, which its own translation carries up to its width past
+  // the bar's end (the thumb itself stays inside): the page must not grow with it.
+  slider: { width: '100%', height: 2 * MIDDLE, userSelect: 'none', overflow: 'hidden' },
   // Starts at the left edge and ends at the thumb's, as the platform slider draws it.
   active: {
     position: 'absolute',

@@ -151,6 +151,39 @@ describe('completion', () => {
     expect(fake.current!.playing).toBe(true);
   });
 
+  // [loop when the item ends, shuffle, item that ends while paused, loop at the press, what plays]
+  it.each<[LoopMode, boolean, number, LoopMode, number]>([
+    ['off', false, 1, 'off', 2],
+    ['off', false, 3, 'off', 0],
+    ['off', true, 1, 'off', 2],
+    ['off', false, 3, 'all', 0],
+    ['off', false, 3, 'one', 3],
+    ['all', false, 3, 'all', 0],
+    ['one', false, 1, 'one', 1],
+  ])(
+    'loop %s, shuffle %s: item %i ends while paused; with loop %s one press of play plays %i',
+    async (loop, shuffle, at, loopAtPress, plays) => {
+      const { player, fake } = await loaded();
+      await player.setLoopMode(loop);
+      await player.setShuffleModeEnabled(shuffle);
+      await player.seek(0, at);
+      const engine = fake.current!;
+      engine.complete();
+      await settle();
+      expect(player.playing).toBe(false);
+      await player.setLoopMode(loopAtPress);
+
+      await player.play();
+      await settle();
+      expect(player.playerStateValue).toEqual({ playing: true, processingState: 'ready' });
+      expect(player.currentIndex).toBe(plays);
+      expect(fake.current!.uri).toBe(`asset:///t${plays}.mp3`);
+      expect(fake.current!.playing).toBe(true);
+      expect(player.position).toBe(0);
+      expect(fake.current === engine).toBe(plays === at);
+    },
+  );
+
   it('leaves completion when seeking within the last item', async () => {
     const { player, fake } = await loaded(3);
     await player.play();

@@ -207,6 +207,10 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     if (this.disposed || this.playing) return;
     if (this.source !== null && this.index === null) return; // an empty sequence
     const gen = ++this.transportGen;
+    if (this.processingState === 'completed' && this.engine) {
+      await this.playOn();
+      return;
+    }
     this.setState(true, this.processingState);
     if (this.index === null) return; // starts once a source is set
     const engine = this.engine;
@@ -220,7 +224,6 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
       this.startWhileLoading(engine);
       return;
     }
-    if (state === 'completed') return;
     const itemGen = this.itemGen;
     try {
       await engine.play();
@@ -571,6 +574,27 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
     }
     this.index = next;
     this.emitSequence();
+    await this.loadCurrent(0);
+  }
+
+  /**
+   * Play after the end of the play order: what would have come next, or, with
+   * loop off, the play order from its start (the loop mode may have changed since).
+   */
+  private async playOn(): Promise<void> {
+    const current = this.index!;
+    const next =
+      this.loopMode$.value === 'one'
+        ? current
+        : (this.relativeIndex(1) ?? this.effectiveIndices[0] ?? current);
+    if (next === current) {
+      this.setState(true, this.engineBuffering ? 'buffering' : 'ready');
+      await this.seekWithin(0, true);
+      return;
+    }
+    this.index = next;
+    this.emitSequence();
+    this.setState(true, 'loading');
     await this.loadCurrent(0);
   }
 

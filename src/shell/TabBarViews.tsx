@@ -24,6 +24,7 @@ import { UpdateNotice } from './UpdateNotice';
 import { applyDocumentStyle, setDocumentTitle } from './webDocument';
 import { webLinking } from './webLinking';
 import { installFocusRing } from '../a11y/focusRing';
+import { installTapRule } from '../a11y/tapRule';
 import { AdOverlayHost } from '../ads/AdOverlayHost';
 import { showNativeBannerAd as ShowNativeBannerAd } from '../ads/showNativeBannerAd';
 import { settings } from '../config/settings';
@@ -34,6 +35,7 @@ import { whenIdle } from '../services/whenIdle';
 import { darkGreen, white } from '../theme';
 
 installFocusRing();
+installTapRule();
 applyDocumentStyle();
 
 // The first screen is the Offline page; everything else is fetched when needed.

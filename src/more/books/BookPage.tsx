@@ -72,6 +72,7 @@ export function BookPage({
                 : StyleSheet.absoluteFill
             }
             contentFit="cover"
+            draggable={false}
             testID={`book-page-${pageNumber}-image`}
             accessibilityLabel={`Page ${pageNumber} image`}
             onLoad={(event) => {

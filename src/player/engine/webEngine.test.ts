@@ -251,6 +251,53 @@ describe('the web engine while the element waits', () => {
   });
 });
 
+describe('the web engine at the end of an item', () => {
+  async function bare() {
+    const events: string[] = [];
+    const e = createWebEngine((event) => events.push(event.type));
+    const element = made.at(-1)!;
+    const loading = e.load('https://x.example/a.mp3');
+    element.report({ duration: 6 }, 'loadedmetadata');
+    await loading;
+    return { e, element, ended: () => events.filter((type) => type === 'ended').length };
+  }
+
+  // Chromium sends only the seek's events; Firefox and WebKit an `ended` as well, in either order.
+  it.each([
+    ['the seek alone', ['seeking', 'seeked']],
+    ['the seek and then ended', ['seeking', 'seeked', 'ended']],
+    ['ended and then the seek', ['seeking', 'ended', 'seeked']],
+  ])('seeked there while paused, reports the end once, from %s', async (_name, events) => {
+    const { e, element, ended } = await bare();
+    await e.seek(6_000_000);
+    element.report({ currentTime: 6, ended: true }, ...events);
+    expect(ended()).toBe(1);
+    e.release();
+  });
+
+  it('reports the end again after a seek back, and not at a seek short of the end', async () => {
+    const { e, element, ended } = await bare();
+    element.report({ currentTime: 5 }, 'seeking', 'seeked');
+    expect(ended()).toBe(0);
+    element.report({ currentTime: 6, ended: true }, 'seeking', 'seeked', 'ended');
+    element.report({ currentTime: 0, ended: false }, 'seeking', 'seeked');
+    element.report({ currentTime: 6, ended: true }, 'timeupdate', 'ended');
+    expect(ended()).toBe(2);
+    e.release();
+  });
+
+  it('moves the player on to the next item, still paused', async () => {
+    const { player, element } = await loaded(2);
+    await player.seek(6_000_000);
+    element().report({ currentTime: 6, ended: true }, 'seeking', 'seeked');
+    await settle();
+    expect(player.currentIndex).toBe(1);
+    expect(made).toHaveLength(2);
+    expect(player.playing).toBe(false);
+    player.dispose();
+  });
+});
+
 describe('the web engine and a warmed element', () => {
   const src = 'https://x.example/warm.mp3';
 

@@ -181,7 +181,19 @@ class WebEngine implements Engine {
       this.listener({ type: 'buffering', buffering: true });
     });
     this.on('durationchange', reportDuration);
-    this.on('ended', () => this.emitLoaded({ type: 'ended' }));
+    // Chromium sends no `ended` for a paused element seeked to its end, as others
+    // do; it is reported at the seek then, once per arrival at the end.
+    let endReported = false;
+    const reportEnd = () => {
+      if (endReported) return;
+      endReported = true;
+      this.emitLoaded({ type: 'ended' });
+    };
+    this.on('seeking', () => (endReported = false));
+    this.on('seeked', () => {
+      if (this.element.ended) reportEnd();
+    });
+    this.on('ended', reportEnd);
     // The browser may pause (or resume) the element by itself, e.g. when a headset is unplugged.
     this.on('pause', () => {
       const element = this.element;
