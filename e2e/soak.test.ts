@@ -243,7 +243,8 @@ function pick(screen: Screen): Step {
   return fit[fit.length - 1];
 }
 
-test.describe('Soak', () => {
+// Alone: a long walk with short bounds on each step (a busy machine would fail it).
+test.describe('Soak', { tag: '@alone' }, () => {
   test.use({ guarded: true });
 
   test(`a random walk of ${actions} actions (seed ${seed})`, async ({ page, demo }) => {

@@ -48,7 +48,9 @@ function recordFetches(page: Page): { all: Fetched[]; settled: () => Promise<voi
 const sum = (list: Fetched[], key: 'bytes' | 'gzip') => list.reduce((s, f) => s + f[key], 0);
 const names = (list: Fetched[]) => list.map((f) => new URL(f.url).pathname.split('/').pop());
 
-test.describe('start-up', () => {
+// Alone: the sizes hold anywhere, but what the page does in its first seconds (idle
+// fetches, tasks between slices) is read on a machine with nothing else running.
+test.describe('start-up', { tag: '@alone' }, () => {
   test('the first screen needs at most 285 KiB of script (gzip) and 80 KiB of fonts', async ({
     context,
   }) => {

@@ -3,7 +3,7 @@
 // a walk fails, or when an engine is missing (ENGINES=webkit or =firefox runs one).
 import path from 'node:path';
 
-import { acquireLock, buildRoot, ports, releaseLock, startServers } from '../harness';
+import { acquireLock, buildRoot, releaseLock, startServers } from '../harness';
 import type { EngineSession } from './EngineSession';
 import { startFirefox } from './firefox';
 import { smokeWalk } from './smokeWalk';
@@ -22,10 +22,11 @@ async function main(): Promise<number> {
   const unknown = chosen.filter((name) => !(name in engines));
   if (unknown.length) throw new Error(`unknown engines: ${unknown.join(', ')}`);
 
-  await acquireLock();
+  await acquireLock('engines');
   let failures = 0;
   try {
-    const close = await startServers(['default']);
+    // The export on a free port: the browser tests may hold the static ports meanwhile.
+    const { close, appPorts } = await startServers(['default'], { freePorts: true });
     try {
       for (const engine of chosen) {
         const started = Date.now();
@@ -33,7 +34,7 @@ async function main(): Promise<number> {
         try {
           session = await engines[engine]();
           console.log(`${engine}: ${session.name}`);
-          await smokeWalk(session, `http://localhost:${ports.default}`, {
+          await smokeWalk(session, `http://localhost:${appPorts.default}`, {
             log: (line) => console.log(line),
             failureShot: path.join(buildRoot, `engines-${engine}-failure.png`),
           });
@@ -49,7 +50,7 @@ async function main(): Promise<number> {
       await close();
     }
   } finally {
-    releaseLock();
+    releaseLock('engines');
   }
   return failures ? 1 : 0;
 }
