@@ -223,6 +223,7 @@ const steps: Step[] = [
     name: 'wait',
     on: ['pushed', 'books', 'viewer'],
     weight: 1,
+    // An action of the walk: the user doing nothing for a moment (loads finish meanwhile).
     run: (page) => page.waitForTimeout(800),
   },
   {
@@ -268,6 +269,7 @@ test.describe('Soak', { tag: '@alone' }, () => {
       trail.push(`${i}: ${before} -> ${step.name}`);
       // A target that went away meanwhile (a load finished, a page closed) is skipped.
       await step.run(page).catch(() => {});
+      // The walk's own pace, seeded: the time between actions is part of what is walked.
       await page.waitForTimeout(rnd.below(400));
 
       const playing = await playingNow(page);

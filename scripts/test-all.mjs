@@ -41,7 +41,7 @@ const steps = [
   },
   {
     name: 'phone checks',
-    cmd: [process.execPath, 'scripts/check-native.mjs'],
+    cmd: [bin('node'), 'scripts/check-native.mjs'],
     tmp: cache('native-tmp'),
   },
   { name: 'web exports', cmd: [bin('tsx'), 'e2e/build.ts'] },
@@ -87,7 +87,9 @@ const running = new Map();
 function run(step) {
   const log = path.join(logDir, `${step.name.replace(/\s+/g, '-')}.log`);
   const out = fs.openSync(log, 'w');
-  const env = { ...process.env, ...step.env, NO_COLOR: '1' };
+  // The project's own Node first, as under npm, also when run by hand.
+  const PATH = `${path.join(root, 'node_modules', '.bin')}${path.delimiter}${process.env.PATH}`;
+  const env = { ...process.env, PATH, ...step.env, NO_COLOR: '1' };
   if (step.tmp) {
     fs.mkdirSync(step.tmp, { recursive: true });
     env.TMPDIR = step.tmp;
