@@ -172,7 +172,13 @@ function listenOn(
 ): Promise<() => Promise<void>> {
   const server = http.createServer(handler);
   return new Promise((resolve, reject) => {
-    server.once('error', reject);
+    server.once('error', (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === 'EADDRNOTAVAIL'
+          ? new Error(`${host} is not a loopback address here: each worker's demo server needs one`)
+          : error,
+      ),
+    );
     server.listen(port, host, () =>
       resolve(
         () =>
