@@ -1,6 +1,6 @@
 // Builds the web export for each settings variant (only when its inputs changed),
 // and starts the demo server and a static server per variant on loopback.
-import { execFileSync } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -132,7 +132,11 @@ function stampOf(env: Record<string, string>): string {
   return createHash('sha256').update(JSON.stringify(env)).update(files.join('\n')).digest('hex');
 }
 
-export function buildVariant(variant: Variant): string {
+/**
+ * Builds one variant's export, when its inputs changed. Each variant has a Metro
+ * cache of its own (under its own temporary folder), so the three build at once.
+ */
+export async function buildVariant(variant: Variant): Promise<string> {
   const out = path.join(buildRoot, variant);
   const env = variantEnv(variant);
   const stamp = stampOf(env);
@@ -140,20 +144,28 @@ export function buildVariant(variant: Variant): string {
   if (fs.existsSync(stampFile) && fs.readFileSync(stampFile, 'utf8') === stamp) return out;
   const started = Date.now();
   fs.rmSync(out, { recursive: true, force: true });
+  const tmp = path.join(buildRoot, `.tmp-${variant}`);
+  fs.mkdirSync(tmp, { recursive: true });
   // --clear: inlined EXPO_PUBLIC_* values would otherwise come from the bundler's cache.
-  execFileSync(
+  await run(
     path.join(root, 'node_modules', '.bin', 'expo'),
     ['export', '--platform', 'web', '--output-dir', out, '--clear'],
-    {
-      cwd: root,
-      env: { ...process.env, ...env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
-      stdio: ['ignore', 'ignore', 'inherit'],
-    },
+    { ...process.env, ...env, TMPDIR: tmp, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
   );
   finishWebExport(out);
   fs.writeFileSync(stampFile, stamp);
   console.log(`web export (${variant}) built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
+}
+
+function run(command: string, args: string[], env: NodeJS.ProcessEnv): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const child = spawn(command, args, { cwd: root, env, stdio: ['ignore', 'ignore', 'inherit'] });
+    child.on('error', reject);
+    child.on('exit', (code, signal) =>
+      code === 0 ? resolve() : reject(new Error(`${command} ${args.join(' ')}: ${signal ?? code}`)),
+    );
+  });
 }
 
 /** The post-export step of every web build: manifest, icons and service worker. */
@@ -294,9 +306,8 @@ export function releaseLock(name: LockName = 'e2e'): void {
 export async function buildVariants(which: readonly Variant[]): Promise<Record<Variant, string>> {
   await takeLock(lockDir('build'));
   try {
-    const dirs = {} as Record<Variant, string>;
-    for (const variant of which) dirs[variant] = buildVariant(variant);
-    return dirs;
+    const built = await Promise.all(which.map(buildVariant));
+    return Object.fromEntries(which.map((v, i) => [v, built[i]])) as Record<Variant, string>;
   } finally {
     giveLock(lockDir('build'));
   }
