@@ -145,6 +145,7 @@ test.describe('ads (test ads)', () => {
     expect((await adLog(page)).slice(0, 4)).toEqual(['load', 'loaded', 'show', 'closed']);
     // The counter is still there, on the same address.
     await expect(count).toBeVisible();
+    // That it stays (no second step back) is what is tested: a window of time.
     await page.waitForTimeout(500);
     await expect(count).toBeVisible();
     expect(page.url()).toBe(address);

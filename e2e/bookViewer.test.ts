@@ -5,6 +5,7 @@ import type { Page } from '@playwright/test';
 
 import { bookPageInView, moreCard } from './appWalk';
 import { test, expect, type Demo } from './fixtures';
+import { atRest } from './settle';
 import { touchDrag } from './touchInput';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
@@ -64,8 +65,10 @@ async function mouseDrag(
       from[0] + ((to[0] - from[0]) * i) / steps,
       from[1] + ((to[1] - from[1]) * i) / steps,
     );
+    // Time is the gesture here: the pager reads the drag's speed.
     if (stepMs) await page.waitForTimeout(stepMs);
   }
+  // Still long enough that no speed is left at release.
   if (release === 'hold') await page.waitForTimeout(250);
   await page.mouse.up();
 }
@@ -82,6 +85,7 @@ test.describe('book viewer downloads', () => {
       await page.getByTestId(`page-cell-${cell}`).click();
       await expect.poll(() => pageInView(page)).toBe(cell);
       await waitForImage(page, cell);
+      // What is tested is that nothing further is asked for: a window of time.
       await page.waitForTimeout(1000);
       const fetched = await fetchedPages(demo);
       expect(fetched).toContain(cell);
@@ -128,14 +132,14 @@ test.describe('book viewer swipes', () => {
     }
     // A short drag let go slowly stays on its page.
     await mouseDrag(page, [width * 0.5, y], [width * 0.62, y], 'hold');
-    await page.waitForTimeout(600);
+    await atRest(page, () => boxes(page, expected));
     expect(await pageInView(page)).toBe(expected);
     // So does one that moved fast and then stopped before letting go.
     await mouseDrag(page, [width * 0.5, y], [width * 0.75, y], 'hold', 0);
-    await page.waitForTimeout(600);
+    await atRest(page, () => boxes(page, expected));
     expect(await pageInView(page)).toBe(expected);
     await touchDrag(cdp, [width * 0.5, y], [width * 0.75, y], 'hold', { stepMs: 0 });
-    await page.waitForTimeout(600);
+    await atRest(page, () => boxes(page, expected));
     expect(await pageInView(page)).toBe(expected);
   });
 });
@@ -169,7 +173,7 @@ test.describe('book viewer keys', () => {
     });
     await page.keyboard.press('ArrowLeft');
     await page.keyboard.press('PageDown');
-    await page.waitForTimeout(600);
+    await atRest(page, () => boxes(page, 1));
     expect(await pageInView(page)).toBe(1);
   });
 });
@@ -198,14 +202,12 @@ test.describe('book page panning', () => {
 
     // Further than it can go: its left edge stops at the frame's, and the page stays.
     await mouseDrag(page, [x, y], [x + overhang + 40, y], 'hold');
-    await page.waitForTimeout(600);
-    expect((await boxes(page, 5)).image.x).toBeCloseTo(before.frame.x, 0);
+    expect((await atRest(page, () => boxes(page, 5))).image.x).toBeCloseTo(before.frame.x, 0);
     expect(await pageInView(page)).toBe(5);
 
     // And back the other way to its right edge.
     await mouseDrag(page, [x + 60, y], [x - 2 * overhang - 20, y], 'hold');
-    await page.waitForTimeout(600);
-    const after = await boxes(page, 5);
+    const after = await atRest(page, () => boxes(page, 5));
     expect(after.image.x + after.image.width).toBeCloseTo(after.frame.x + after.frame.width, 0);
     expect(await pageInView(page)).toBe(5);
   });
@@ -232,24 +234,21 @@ test.describe('book page panning', () => {
         .toBeCloseTo(before.image.y - 200, 0);
       // Far past the foot: the foot stops at the frame's bottom edge.
       for (let i = 0; i < 4; i++) await mouseDrag(page, [x, y + 300], [x, y - 300], 'hold');
-      await page.waitForTimeout(400);
-      let now = await boxes(page, 2);
+      let now = await atRest(page, () => boxes(page, 2));
       expect(now.image.y + now.image.height).toBeCloseTo(now.frame.y + now.frame.height, 0);
       expect(await pageInView(page)).toBe(2);
 
       // The wheel zooms in (up to 1.8 times the covering size), and the page still pans.
       await page.mouse.move(x, y);
       for (let i = 0; i < 6; i++) await page.mouse.wheel(0, -200);
-      await page.waitForTimeout(600);
-      now = await boxes(page, 2);
+      now = await atRest(page, () => boxes(page, 2));
       expect(now.image.width).toBeGreaterThan(before.image.width * 1.3);
       expect(now.image.width).toBeLessThanOrEqual(before.image.width * 1.8 + 1);
       // To its left edge and a little past it (too little to move the pager on).
       const toEdge = now.frame.x - now.image.x;
       expect(toEdge).toBeGreaterThan(100);
       await mouseDrag(page, [x - 200, y], [x - 200 + toEdge + 10, y], 'hold');
-      await page.waitForTimeout(600);
-      now = await boxes(page, 2);
+      now = await atRest(page, () => boxes(page, 2));
       expect(now.image.x).toBeCloseTo(now.frame.x, 0);
       expect(await pageInView(page)).toBe(2);
     });

@@ -19,6 +19,7 @@ import {
 } from './appWalk';
 import { expect, test, type Demo, type FaultKind } from './fixtures';
 import { guardLog, playingNow } from './guards';
+import { atRest, frames } from './settle';
 
 const documentFaults: [FaultKind, string][] = [
   ['html404', '404 with an HTML page'],
@@ -49,6 +50,7 @@ const booksDocument = '/books/books.json';
 
 /** Nothing plays, and nothing starts within a while. */
 async function expectSilence(page: Page, ms = 800) {
+  // That nothing starts is what is tested: a window of time, looked into 5 times a second.
   const until = Date.now() + ms;
   while (Date.now() < until) {
     expect(await playingNow(page)).toEqual([]);
@@ -56,8 +58,11 @@ async function expectSilence(page: Page, ms = 800) {
   }
 }
 
+/** The faulty answer is in (faultServed): a few frames for the page to act on it. */
+const pageActedOnAnswer = (page: Page) => frames(page, 10);
+
 async function expectOnlineWaiting(page: Page) {
-  await page.waitForTimeout(400);
+  await pageActedOnAnswer(page);
   await expect(page.getByTestId('loading-indicator')).toBeVisible();
 }
 
@@ -159,7 +164,7 @@ test.describe('Server faults', () => {
     await faultServed(demo, catalogue, false);
     await expectOnlineWaiting(page);
     await openTab(page, 'Offline');
-    await page.waitForTimeout(500);
+    await atRest(page, () => page.getByTestId('offline-row-1').boundingBox());
     await demo.clearFaults();
     await openTab(page, 'Online');
     await expect(categoryRow(page, 0)).toBeVisible();
@@ -227,7 +232,7 @@ test.describe('Server faults (books)', () => {
       await openTab(page, 'More');
       await moreCard(page, 'Read Books').click();
       await faultServed(demo, booksDocument, held(kind, false));
-      await page.waitForTimeout(400);
+      await pageActedOnAnswer(page);
       await expect(booksWaiting(page)).toBeVisible();
       await expect(page.getByTestId(/^book-\d+$/)).toHaveCount(0);
       await recovered(page, demo);
@@ -254,7 +259,7 @@ test.describe('Server faults (books)', () => {
       await demo.fault(file, kind);
       await openBookPage(page, book, number);
       await faultServed(demo, file, held(kind, true));
-      await page.waitForTimeout(300);
+      await pageActedOnAnswer(page);
       expect(await pageLoaded(page, number)).toBe(false);
       // Its own picture stands in: the loading indicator or the failure picture.
       const frame = page.getByTestId(`book-page-${number}`);

@@ -1,10 +1,12 @@
 // Browser-test fixtures: `page` opens the app's web build (variant 'default' has
 // the demo settings; 'plain' has no extra More entries and failing web ads), and
-// `demo` talks to the demo server's control surface.
-import { test as base, expect, type Page } from '@playwright/test';
+// `demo` talks to the demo server's control surface. Each worker has a demo server
+// of its own (global-setup.ts): its browser reaches it at the demo origin the
+// builds name, so tests in other workers never see its switches or its log.
+import { test as base, expect, type BrowserContext, type Page } from '@playwright/test';
 
 import { expectCleanGuards, installGuards } from './guards';
-import { demoOrigin, ports, type Variant } from './harness';
+import { demoOrigin, ports, workerDemoHost, workerHostRules, type Variant } from './harness';
 
 export interface Demo {
   /** http://localhost:<port> */
@@ -94,16 +96,67 @@ export function appUrl(variant: Variant): string {
   return `http://localhost:${ports[variant]}/`;
 }
 
-async function control(path: string): Promise<unknown> {
-  const res = await fetch(`${demoOrigin}/__demo/${path}`);
-  return res.json();
+/**
+ * Makes the requests Playwright sends from this process for a context (route.fetch,
+ * page.request) reach this worker's demo server, as the browser's do: the address
+ * changes, the Host header stays the demo origin's (the documents are built on it).
+ */
+function sendDemoFetchesTo(context: BrowserContext, host: string) {
+  const proto = Object.getPrototypeOf(context.request) as {
+    _innerFetch(options: InnerFetch): Promise<unknown>;
+    __demoHost?: string;
+  };
+  if (proto.__demoHost === host) return;
+  if (proto.__demoHost !== undefined) throw new Error('one demo server per worker process');
+  if (typeof proto._innerFetch !== 'function') throw new Error('Playwright changed: _innerFetch');
+  proto.__demoHost = host;
+  const inner = proto._innerFetch;
+  const demoHosts = [new URL(demoOrigin).host, `127.0.0.1:${ports.demo}`];
+  proto._innerFetch = function (options: InnerFetch = {}) {
+    const url = new URL(options.url ?? options.request?.url() ?? '', 'http://x');
+    if (!demoHosts.includes(url.host)) return inner.call(this, options);
+    const headers = { ...(options.headers ?? options.request?.headers()), host: url.host };
+    const to = `http://${host}:${ports.demo}${url.pathname}${url.search}`;
+    return inner.call(this, { ...options, url: to, headers });
+  };
 }
 
-export const test = base.extend<{ variant: Variant; guarded: boolean; demo: Demo }>({
+type InnerFetch = {
+  url?: string;
+  request?: { url(): string; headers(): Record<string, string> };
+  headers?: Record<string, string>;
+};
+
+export const test = base.extend<
+  { variant: Variant; guarded: boolean; demo: Demo },
+  { demoControl: string }
+>({
+  // This worker's demo server, as this process reaches it.
+  demoControl: [
+    async ({}, use, workerInfo) =>
+      use(`http://${workerDemoHost(workerInfo.parallelIndex)}:${ports.demo}/__demo/`),
+    { scope: 'worker' },
+  ],
+  launchOptions: [
+    async ({ launchOptions }, use, workerInfo) =>
+      use({
+        ...launchOptions,
+        args: [...(launchOptions.args ?? []), workerHostRules(workerInfo.parallelIndex)],
+      }),
+    { scope: 'worker' },
+  ],
+  context: async ({ context }, use, testInfo) => {
+    sendDemoFetchesTo(context, workerDemoHost(testInfo.parallelIndex));
+    await use(context);
+  },
   variant: ['default', { option: true }],
   // Watches media, addresses and rejections from inside the page (e2e/guards.ts).
   guarded: [false, { option: true }],
-  demo: async ({}, use) => {
+  demo: async ({ demoControl }, use) => {
+    const control = async (path: string): Promise<unknown> => {
+      const res = await fetch(demoControl + path);
+      return res.json();
+    };
     const demo: Demo = {
       origin: demoOrigin,
       altOrigin: demoOrigin.replace('localhost', '127.0.0.1'),

@@ -11,6 +11,7 @@ async function swipe(page: Page, fromX: number, toX: number, y: number) {
   const steps = 15;
   for (let i = 1; i <= steps; i++) {
     await page.mouse.move(fromX + ((toX - fromX) * i) / steps, y);
+    // Time is the gesture: a frame between moves gives the swipe its speed.
     await page.waitForTimeout(16);
   }
   await page.mouse.up();

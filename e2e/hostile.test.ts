@@ -50,6 +50,7 @@ test.describe('Hostile addresses', () => {
   });
 
   async function expectNothingPlays(page: Page) {
+    // That nothing starts is what is tested: a window of time.
     await page.waitForTimeout(300);
     expect(await playingNow(page)).toEqual([]);
   }
@@ -92,6 +93,7 @@ test.describe('Hostile addresses', () => {
       await demo.reset();
       await card.click();
       await expect(page.getByRole('progressbar', { name: 'Loading' }).last()).toBeVisible();
+      // That nothing is asked for is what is tested: a window of time.
       await page.waitForTimeout(200);
       expect(await demo.requests()).toEqual([]);
       await headerBack(page);

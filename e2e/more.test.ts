@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 
 import { bookPageInView as pageInView, moreCard } from './appWalk';
 import { test, expect } from './fixtures';
+import { atRest } from './settle';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 const cards = (page: Page) => page.getByTestId(/^more-entry-\d+$/);
@@ -171,8 +172,8 @@ test.describe('More tab (demo entries)', () => {
     await swipe(page, 0.15, 0.85);
     await expect.poll(() => pageInView(page)).toMatchObject({ page: 9 });
     await swipe(page, 0.15, 0.85);
-    // Give a (wrong) move time to happen before checking that none did.
-    await page.waitForTimeout(800);
+    // A (wrong) move would turn the pager: wait until it is still before checking.
+    await atRest(page, () => page.getByTestId('book-page-9').boundingBox());
     expect(await pageInView(page)).toMatchObject({ page: 9 });
     expect((await pageInView(page))?.src).toMatch(/\/books\/quran\/surah_yaseen_9\.png$/);
   });

@@ -82,6 +82,7 @@ async function dragTo(page: Page, from: Locator, toY: number) {
   const start = await centre(from);
   await page.mouse.move(start.x, start.y);
   await page.mouse.down();
+  // Time is the gesture: a long press lifts the row.
   await page.waitForTimeout(700);
   for (let i = 1; i <= 25; i++) {
     await page.mouse.move(start.x, start.y + ((toY - start.y) * i) / 25);
@@ -174,8 +175,10 @@ test.describe('Offline tab', () => {
     const { x, y } = await centre(row(page, 5));
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // Time is the gesture: a long press lifts the row.
     await page.waitForTimeout(700);
     await page.mouse.up();
+    // That nothing else starts is what is tested: a window of time.
     await page.waitForTimeout(500);
     expect(await playingFiles()).toEqual([1]);
     expect(await audioState(page)).toHaveLength(1);
@@ -324,7 +327,7 @@ test.describe('Offline tab', () => {
     await tab(page, 'Online').click();
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
     await expect.poll(() => playingAudio(page)).toEqual([]);
-    // Silent means silent: nothing resumes a moment later either.
+    // Silent means silent: nothing resumes a moment later either (a window of time).
     await page.waitForTimeout(500);
     expect((await audioState(page)).filter((a) => !a.paused)).toEqual([]);
 
@@ -369,6 +372,7 @@ test.describe('Offline tab by touch', () => {
     const [x, y] = await centreOf(row(page, 4));
     await touchDrag(cdp, [x, y], [x, y - 300], 'fling', { steps: 20 });
     await expect.poll(scrollTop).toBeGreaterThan(100);
+    // That no tap was seen is what is tested: a window of time for its audio request.
     await page.waitForTimeout(300);
     expect(audioRequests).toEqual([]);
     expect(await shownTitles(page)).toEqual(titles);

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 
 import { audioState, expect, playingAudio, test, type Demo } from './fixtures';
+import { atRest } from './settle';
 
 const catalogue = '/apps/api/my_server_oril_dudeda.json';
 
@@ -96,6 +97,7 @@ test.describe('Online categories', () => {
     await demo.setDown(true);
     await openOnline(page);
     await expect(page.getByTestId('loading-indicator')).toBeVisible();
+    // That it keeps waiting (no error, no rows) is what is tested: a window of time.
     await page.waitForTimeout(2000);
     await expect(page.getByTestId('loading-indicator')).toBeVisible();
     await expect(categoryRow(page, 0)).toHaveCount(0);
@@ -147,14 +149,15 @@ test.describe('Online categories', () => {
 });
 
 test.describe('Online player', () => {
-  test('the first tap requests an interstitial, the second does not', async ({ page }) => {
+  test('the first tap requests an interstitial, the second does not', async ({ page, demo }) => {
     await openCategory(page, 0, names.naat);
     expect((await firstTap(page, 0))[0]).toMatch(/^(show|load)$/);
     const afterFirst = (await adLog(page)).length;
+    // Each tap done with: its recitation plays (an ad would have been asked for first).
     await recitationRow(page, 1).click();
-    await page.waitForTimeout(1000);
+    await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
     await recitationRow(page, 2).click();
-    await page.waitForTimeout(1000);
+    await expectOnlyPlaying(page, naatAudio(demo, 'sarkar-ki-galiyan.mp3'));
     expect(adRequests((await adLog(page)).slice(afterFirst))).toEqual([]);
     await expect(page.getByTestId('test-interstitial')).toBeHidden();
   });
@@ -239,6 +242,7 @@ test.describe('Online player', () => {
     for (let i = 1; i <= 10; i++) await recitationRow(page, i % 3).click();
     // Tap 10 was row 1.
     await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
+    // That no earlier tap starts late is what is tested: a window of time.
     await page.waitForTimeout(1500);
     await expectOnlyPlaying(page, naatAudio(demo, 'noor-wala-aaya.mp3'));
     await expect(page.getByTestId('panel-title')).toHaveText('Noor Wala Aaya');
@@ -279,6 +283,7 @@ test.describe('Online player', () => {
     await page.getByRole('link', { name: /, back$/ }).click();
     await expect(categoryRow(page, 0)).toBeVisible();
     await expect.poll(async () => (await playingAudio(page)).length).toBe(0);
+    // That nothing starts again is what is tested: a window of time.
     await page.waitForTimeout(1000);
     expect(await playingAudio(page)).toEqual([]);
   });
@@ -373,7 +378,7 @@ test.describe('Long lists', () => {
     while (!(await lastInView(page)) && jumps < 4) {
       await scrollBy(page, 'end');
       jumps++;
-      await page.waitForTimeout(150);
+      await atRest(page, () => boxes(page));
     }
     expect(await lastInView(page)).toBe(true);
     await expect(recitationRow(page, rows - 3)).toContainText(title(rows - 3));
@@ -381,8 +386,7 @@ test.describe('Long lists', () => {
     for (let step = 0; step < 12; step++) {
       const before = await boxes(page);
       await scrollBy(page, -500);
-      await page.waitForTimeout(100);
-      const after = await boxes(page);
+      const after = await atRest(page, () => boxes(page));
       // A row in view before the step moved by exactly the step: measuring the
       // rows that came into view above did not shift the ones already shown.
       const seen = before.cards.find((c) => c.top >= before.top && c.bottom <= before.bottom);

@@ -71,6 +71,7 @@ test.describe('player controls', () => {
     await expect.poll(() => playingAudio(page)).toEqual([]);
     await expect(button(page, 'Play')).toBeVisible();
     const paused = (await audio(page)).currentTime;
+    // That the position stays is what is tested: a window of time.
     await page.waitForTimeout(400);
     expect((await audio(page)).currentTime).toBe(paused);
   });
@@ -114,8 +115,10 @@ test.describe('player controls', () => {
 
     await drag(page, seekBar(page), 0.6);
     await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(duration * 0.55);
+    const from = (await audio(page)).currentTime;
     await button(page, 'Play').click();
-    await page.waitForTimeout(1000);
+    // Played on for a while: the element's position has moved half a second on.
+    await expect.poll(async () => (await audio(page)).currentTime).toBeGreaterThan(from + 0.5);
     await button(page, 'Pause').click();
     await expect.poll(() => playingAudio(page)).toEqual([]);
     const at = (await audio(page)).currentTime / duration;

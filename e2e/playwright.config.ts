@@ -1,6 +1,6 @@
 import { defineConfig } from '@playwright/test';
 
-import { chromiumPath } from './harness';
+import { chromiumPath, e2eWorkers } from './harness';
 
 const asRoot = process.getuid?.() === 0;
 
@@ -10,9 +10,18 @@ export default defineConfig({
   globalSetup: './global-setup.ts',
   globalTeardown: './global-teardown.ts',
   outputDir: './test-results',
-  // The demo server's switches (down, request log) are shared: one test at a time.
-  workers: 1,
-  fullyParallel: false,
+  // Every worker has a demo server of its own (switches, request log), and each
+  // test its own browser context: tests run side by side, across files too.
+  workers: e2eWorkers(),
+  fullyParallel: true,
+  // Tests tagged @alone read what the page does in time, or walk it for long: they
+  // run one at a time, and `npm run test:e2e` runs them after the others, with the
+  // machine to themselves (a project dependency would skip them after a failure,
+  // a teardown project ignores file filters).
+  projects: [
+    { name: 'parallel', grepInvert: /@alone/ },
+    { name: 'alone', grep: /@alone/, workers: 1 },
+  ],
   timeout: 60_000,
   expect: { timeout: 10_000 },
   retries: process.env.CI ? 1 : 0,

@@ -4,7 +4,7 @@
 // one plays, or none.
 import type { Page } from '@playwright/test';
 
-import { categoryRow, headerBack, openTab, recitationRow } from './appWalk';
+import { categoryRow, faultServed, headerBack, openTab, recitationRow } from './appWalk';
 import { expect, test } from './fixtures';
 import { playingNow } from './guards';
 
@@ -26,6 +26,7 @@ async function expectOnly(page: Page, file: string | null) {
 
 /** Nothing else starts for a while: each sample shows `file` alone (or nothing). */
 async function staysOnly(page: Page, file: string | null, ms: number) {
+  // That nothing else starts is what is tested: a window of time, looked into 5 times a second.
   const until = Date.now() + ms;
   while (Date.now() < until) {
     const now = await playingNow(page);
@@ -72,7 +73,8 @@ test.describe('Races with slow audio', () => {
     await openNaat(page);
     await demo.fault(naat + files[0], 'hang');
     await recitationRow(page, 0).click();
-    await page.waitForTimeout(500);
+    // The second tap comes while the first one's audio is held at the server.
+    await faultServed(demo, naat + files[0], true);
     await recitationRow(page, 1).click();
     await expectOnly(page, files[1]);
     // The held answer is cut: its player was replaced and stays silent.
@@ -103,6 +105,7 @@ test.describe('Races with slow audio', () => {
     await expect
       .poll(() => playingNow(page), { timeout: 15_000 })
       .toEqual([expect.stringMatching(/apni_rehmat/)]);
+    // That no skipped track starts late is what is tested: a window of time.
     await page.waitForTimeout(1000);
     expect(await playingNow(page)).toEqual([expect.stringMatching(/apni_rehmat/)]);
   });

@@ -13,7 +13,10 @@ function collectErrors(page: Page): string[] {
   return errors;
 }
 
-/** Lets pending rejections reach the page's report. */
+/**
+ * Lets pending rejections reach the page's report. That none comes is what is tested,
+ * and a rejection has no event before it happens: a window of time.
+ */
 const settle = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 300)));
 
 async function drag(page: Page, slider: Locator, fraction: number) {

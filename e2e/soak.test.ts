@@ -223,6 +223,7 @@ const steps: Step[] = [
     name: 'wait',
     on: ['pushed', 'books', 'viewer'],
     weight: 1,
+    // An action of the walk: the user doing nothing for a moment (loads finish meanwhile).
     run: (page) => page.waitForTimeout(800),
   },
   {
@@ -243,7 +244,8 @@ function pick(screen: Screen): Step {
   return fit[fit.length - 1];
 }
 
-test.describe('Soak', () => {
+// Alone: a long walk with short bounds on each step (a busy machine would fail it).
+test.describe('Soak', { tag: '@alone' }, () => {
   test.use({ guarded: true });
 
   test(`a random walk of ${actions} actions (seed ${seed})`, async ({ page, demo }) => {
@@ -267,6 +269,7 @@ test.describe('Soak', () => {
       trail.push(`${i}: ${before} -> ${step.name}`);
       // A target that went away meanwhile (a load finished, a page closed) is skipped.
       await step.run(page).catch(() => {});
+      // The walk's own pace, seeded: the time between actions is part of what is walked.
       await page.waitForTimeout(rnd.below(400));
 
       const playing = await playingNow(page);

@@ -5,6 +5,7 @@ import zlib from 'node:zlib';
 import type { Page, Response } from '@playwright/test';
 
 import { appUrl, audioState, expect, playingAudio, test } from './fixtures';
+import { frames } from './settle';
 
 const KiB = 1024;
 const startScriptBudget = 285 * KiB; // gzip
@@ -48,7 +49,9 @@ function recordFetches(page: Page): { all: Fetched[]; settled: () => Promise<voi
 const sum = (list: Fetched[], key: 'bytes' | 'gzip') => list.reduce((s, f) => s + f[key], 0);
 const names = (list: Fetched[]) => list.map((f) => new URL(f.url).pathname.split('/').pop());
 
-test.describe('start-up', () => {
+// Alone: the sizes hold anywhere, but what the page does in its first seconds (idle
+// fetches, tasks between slices) is read on a machine with nothing else running.
+test.describe('start-up', { tag: '@alone' }, () => {
   test('the first screen needs at most 285 KiB of script (gzip) and 80 KiB of fonts', async ({
     context,
   }) => {
@@ -72,8 +75,10 @@ test.describe('start-up', () => {
     await page.goto(appUrl('default'));
     await expect(row(page, 16)).toBeAttached();
     await expect(row(page, 1)).toHaveAttribute('aria-current', 'true');
-    // Fonts are asked for as text is drawn: give the first screen a moment.
-    await page.waitForTimeout(1500);
+    // Fonts are asked for as text is drawn: a few frames drawn, then every font
+    // asked for so far has loaded.
+    await frames(page, 5);
+    await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await fetches.settled();
     release();
 
@@ -221,6 +226,7 @@ test.describe('start-up', () => {
     const [x, y] = [from.x + from.width / 2, from.y + from.height / 2];
     await page.mouse.move(x, y);
     await page.mouse.down();
+    // Time is the gesture: a long press lifts the row.
     await page.waitForTimeout(400);
     for (let i = 1; i <= 10; i++) await page.mouse.move(x, y + i * 15);
     await expect
@@ -229,6 +235,7 @@ test.describe('start-up', () => {
     await page.mouse.up();
     await expect(row(page, 2)).not.toHaveAttribute('aria-current', 'true');
 
+    // The page sitting idle is what is tested: three seconds of it.
     await page.waitForTimeout(3000);
     await fetches.settled();
     const later = fetches.all.filter(
@@ -275,6 +282,7 @@ test.describe('start-up', () => {
     await page.goto(appUrl('default'));
     await expect(page.getByTestId('test-banner').first()).toBeVisible();
     const rowTop = (await row(page, 1).boundingBox())!.y;
+    // That nothing moves is what is tested: a window of time after the ad came.
     await page.waitForTimeout(500);
     expect((await row(page, 1).boundingBox())!.y).toBe(rowTop);
     const { shifts, firstBannerHeight } = await page.evaluate(() => {
@@ -307,6 +315,7 @@ test.describe('start-up', () => {
 
     await tab(page, 'Online').click();
     await expect(tab(page, 'Online')).toHaveAttribute('aria-selected', 'true');
+    // That nothing is loaded is what is tested: a window of time.
     await page.waitForTimeout(1000);
     expect(await audioState(page)).toEqual([]);
     expect(loads).toEqual([]);

@@ -5,6 +5,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 let nextTouch = 1;
 
+// Time is the gesture: speeds, stops before release and long presses are timed.
 const pause = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
 export async function touchSession(page: Page): Promise<CDPSession> {

@@ -4,6 +4,7 @@ import type { CDPSession, Locator, Page } from '@playwright/test';
 
 import { moreCard } from './appWalk';
 import { test, expect } from './fixtures';
+import { frames } from './settle';
 
 const tab = (page: Page, name: string) => page.getByRole('tab', { name, exact: true });
 
@@ -30,6 +31,7 @@ async function touchDrag(cdp: CDPSession, fromX: number, toX: number, y: number)
       type: 'touchMove',
       touchPoints: [{ x: fromX + ((toX - fromX) * i) / steps, y, id }],
     });
+    // Time is the gesture: a frame between moves gives the swipe its speed.
     await new Promise((r) => setTimeout(r, 16));
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
@@ -56,6 +58,7 @@ test.describe('touch screen', () => {
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
     // A further swipe past the first tab stays in the app.
     await touchDrag(cdp, width * 0.05, width * 0.9, y);
+    // That nothing happens is what is tested: the browser would have gone back by now.
     await page.waitForTimeout(500);
     expect(new URL(page.url()).origin).toBe(new URL(start).origin);
     await expect(tab(page, 'Offline')).toHaveAttribute('aria-selected', 'true');
@@ -264,8 +267,9 @@ test.describe('store actions in a browser', () => {
         ),
       },
     ]);
-    // The user closing the sheet is no error.
-    await page.waitForTimeout(300);
+    // The user closing the sheet is no error: by the next frames the refusal has been
+    // handled, and an uncaught one reported (the page fixture checks).
+    await frames(page, 2);
   });
 
   test('"Share This App" copies the text where the browser cannot share', async ({

@@ -494,8 +494,8 @@ test.describe('installable web app', () => {
         app.requests.length = 0;
         await openApp(other, app.origin);
         await installed(other);
-        // Longer than the page ever waits for idle time before it asks (3 s), and
-        // than it took above.
+        // That they never come is what is tested: a window longer than the page ever
+        // waits for idle time before it asks (3 s), and than it took above.
         await other.waitForTimeout(Math.max(4000, askedAfterMs + 1000));
         expect(recitationRequests()).toEqual([]);
         expect(await recitationEntries(other)).toEqual([]);

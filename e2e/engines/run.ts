@@ -4,15 +4,7 @@
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 
-import {
-  acquireLock,
-  buildRoot,
-  buildVariant,
-  ports,
-  releaseLock,
-  root,
-  startServers,
-} from '../harness';
+import { acquireLock, buildRoot, buildVariants, releaseLock, root, startServers } from '../harness';
 import type { EngineSession } from './EngineSession';
 import { startFirefox } from './firefox';
 import { smokeWalk } from './smokeWalk';
@@ -31,31 +23,33 @@ async function main(): Promise<number> {
   const unknown = chosen.filter((name) => !(name in engines));
   if (unknown.length) throw new Error(`unknown engines: ${unknown.join(', ')}`);
 
-  await acquireLock();
+  await acquireLock('engines');
   let failures = 0;
   try {
     // The demo server from the harness; the app's own server here, with a switch
     // that drops every connection as a network that is gone would.
-    const close = await startServers([]);
-    let app: { close(): Promise<unknown> } | undefined;
+    const { close } = await startServers([]);
+    let app: { port: number; close(): Promise<unknown> } | undefined;
     try {
       const demo = await import(`${root}/demo/server.mjs`);
-      const files = demo.createStaticHandler(buildVariant('default'));
+      const files = demo.createStaticHandler((await buildVariants(['default'])).default);
       let offline = false;
       const setOffline = (value: boolean) => {
         offline = value;
       };
+      // On a free port: the browser tests may hold the static ports meanwhile.
       app = await demo.listenLoopback((request: IncomingMessage, response: ServerResponse) => {
         if (offline) request.socket.destroy();
         else files(request, response);
-      }, ports.default);
+      }, 0);
+      const address = `http://localhost:${app.port}`;
       for (const engine of chosen) {
         const started = Date.now();
         let session: EngineSession | undefined;
         try {
           session = await engines[engine]();
           console.log(`${engine}: ${session.name}`);
-          await smokeWalk(session, `http://localhost:${ports.default}`, {
+          await smokeWalk(session, address, {
             log: (line) => console.log(line),
             setOffline,
             failureShot: path.join(buildRoot, `engines-${engine}-failure.png`),
@@ -73,7 +67,7 @@ async function main(): Promise<number> {
       await close();
     }
   } finally {
-    releaseLock();
+    releaseLock('engines');
   }
   return failures ? 1 : 0;
 }
