@@ -38,11 +38,15 @@ async function main(): Promise<number> {
         offline = value;
       };
       // On a free port: the browser tests may hold the static ports meanwhile.
-      app = await demo.listenLoopback((request: IncomingMessage, response: ServerResponse) => {
-        if (offline) request.socket.destroy();
-        else files(request, response);
-      }, 0);
-      const address = `http://localhost:${app.port}`;
+      const server: { port: number; close(): Promise<unknown> } = await demo.listenLoopback(
+        (request: IncomingMessage, response: ServerResponse) => {
+          if (offline) request.socket.destroy();
+          else files(request, response);
+        },
+        0,
+      );
+      app = server;
+      const address = `http://localhost:${server.port}`;
       for (const engine of chosen) {
         const started = Date.now();
         let session: EngineSession | undefined;
