@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { type ComponentRef, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -12,6 +11,7 @@ import {
 import type { Observable } from 'rxjs';
 
 import { useFocusOnOpen } from '../a11y/focusOnOpen';
+import { DialogSlider } from './DialogSlider';
 import { fonts } from '../theme';
 import { snapToDivision } from './seekMath';
 import { sliderWebProps } from './sliderWebProps';
@@ -129,7 +129,7 @@ function SliderDialogContent({
       <Text style={styles.value} testID="slider-dialog-value">
         {latest === undefined ? '' : `${latest.toFixed(1)}${valueSuffix}`}
       </Text>
-      <Slider
+      <DialogSlider
         style={styles.slider}
         minimumValue={min}
         maximumValue={max}
