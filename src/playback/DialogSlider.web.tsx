@@ -5,7 +5,9 @@ import type { DialogSliderProps } from './DialogSlider';
 
 type Report = ((value: number) => void) | undefined | null;
 const reported = (report: Report) =>
-  report ? (event: { nativeEvent: { value: number } }) => report(event.nativeEvent.value) : undefined;
+  report
+    ? (event: { nativeEvent: { value: number } }) => report(event.nativeEvent.value)
+    : undefined;
 
 /**
  * The library's web slider without the wrapper around it, which sizes it by the width

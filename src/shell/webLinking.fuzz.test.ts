@@ -8,7 +8,9 @@ import { booksOf } from '../catalogue/booksDocument';
 import { bodyText, check, demoDocuments, fuzz } from '../testing/fuzz';
 
 const bookKeys = ['name', 'img', 'server', 'file_name', 'total_pages', 'ext'];
-const books = bodyText('books', bookKeys, demoDocuments('books')).map((text) => booksOf(text) ?? []);
+const books = bodyText('books', bookKeys, demoDocuments('books')).map(
+  (text) => booksOf(text) ?? [],
+);
 
 const pathOf = (route: { name: string; params: object }) =>
   webLinking.getPathFromState!({ index: 1, routes: [{ name: 'Home' }, route] }, webLinking.config);
