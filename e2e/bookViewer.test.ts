@@ -287,3 +287,29 @@ test.describe('page counts from the server', () => {
     });
   }
 });
+
+test.describe('book records from the server', () => {
+  // The page's address is made from its name: a record whose fields shadow Object's
+  // own methods once made the address (and so the navigation) throw.
+  for (const [name, fields] of [
+    ['toString', { toString: 'x' }],
+    ['toString and valueOf', { toString: { a: 1 }, valueOf: 'y' }],
+  ] as const) {
+    test(`a book whose record has ${name} opens, and back closes it`, async ({ page }) => {
+      await page.route('**/books/books.json', async (route) => {
+        const response = await route.fetch();
+        const document = await response.json();
+        Object.assign(document.books[2], fields);
+        await route.fulfill({ response, json: document });
+      });
+      await openBook(page);
+      await expect(page.getByTestId('page-cell-1')).toBeVisible();
+      expect(new URL(page.url()).pathname).toBe('/book');
+      await page.getByTestId('page-cell-1').click();
+      await expect.poll(() => pageInView(page)).toBe(1);
+      expect(new URL(page.url()).pathname).toBe('/book/page');
+      await page.goBack();
+      await expect(page.getByTestId('page-cell-1')).toBeVisible();
+    });
+  }
+});

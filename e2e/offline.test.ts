@@ -387,3 +387,49 @@ test.describe('Offline tab by touch', () => {
     expect(audioRequests).toEqual([]);
   });
 });
+
+test.describe('Offline removal notice', () => {
+  test.use({ viewport: { width: 390, height: 844 }, hasTouch: true });
+  const notice = (page: Page) => page.getByTestId('removal-notice');
+  const next = (page: Page) =>
+    page.getByTestId('offline-panel').getByRole('button', { name: /^Next(:|,|$)/ });
+
+  /** Plays row `position`, goes to the next item, and returns the title now current. */
+  async function titleAfterNext(page: Page, position: number, title: string) {
+    await row(page, position).click();
+    await expect(page.getByTestId('offline-title')).toHaveText(title);
+    await next(page).click();
+    await expect(page.getByTestId('offline-title')).not.toHaveText(title);
+    return page.getByTestId('offline-title').textContent();
+  }
+
+  test('a swiped row can be put back with Undo, at its place and in the play order', async ({
+    page,
+  }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    await swipeRow(page, row(page, 3), 'right');
+    await expect.poll(() => shownTitles(page)).toEqual(titles.filter((_, i) => i !== 2));
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toContainText(`Removed: ${titles[2]}`);
+    // Screen readers hear it through the page's live region.
+    await expect(page.getByTestId('announcer')).toHaveText(`Removed: ${titles[2]}`);
+    await page.screenshot({ path: test.info().outputPath('removal-notice.png') });
+
+    await notice(page).getByRole('button', { name: 'Undo' }).click();
+    await expect(notice(page)).toBeHidden();
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    expect(await titleAfterNext(page, 2, titles[1])).toBe(titles[2]);
+  });
+
+  test('without Undo the notice goes by itself and the removal stands', async ({ page }) => {
+    await expect.poll(() => shownTitles(page)).toEqual(titles);
+    await settled(page);
+    await swipeRow(page, row(page, 3), 'left');
+    await expect(notice(page)).toBeVisible();
+    await expect(notice(page)).toBeHidden({ timeout: 15_000 });
+    const rest = titles.filter((_, i) => i !== 2);
+    expect(await shownTitles(page)).toEqual(rest);
+    expect(await titleAfterNext(page, 2, titles[1])).toBe(titles[3]);
+  });
+});

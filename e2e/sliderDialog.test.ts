@@ -50,3 +50,59 @@ test.describe('slider dialog', () => {
     await expect(dialog(page)).toBeHidden();
   });
 });
+
+test.describe('slider dialog look', () => {
+  test('the slider is as wide as the card from the moment the dialog is drawn', async ({
+    page,
+  }) => {
+    await expect(panel(page).getByTestId('offline-title')).not.toHaveText('');
+    // The slider's width when it enters the page (before any layout report comes
+    // back) and at each of the first frames after.
+    await page.evaluate(() => {
+      const widths: number[] = [];
+      (window as unknown as { sliderWidths: number[] }).sliderWidths = widths;
+      const measure = () => {
+        const slider = document.querySelector('[data-testid="slider-dialog-slider"]');
+        if (slider) widths.push(slider.getBoundingClientRect().width);
+        return slider !== null;
+      };
+      const observer = new MutationObserver(() => {
+        if (!measure()) return;
+        observer.disconnect();
+        let frames = 10;
+        const frame = () => {
+          measure();
+          if (--frames > 0) requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      });
+      observer.observe(document.body, { childList: true, subtree: true });
+    });
+    await panel(page).getByTestId('speed-control').click();
+    await expect(dialog(page)).toBeVisible();
+    await expect
+      .poll(() =>
+        page.evaluate(() => (window as unknown as { sliderWidths: number[] }).sliderWidths.length),
+      )
+      .toBeGreaterThanOrEqual(11);
+    const widths = await page.evaluate(
+      () => (window as unknown as { sliderWidths: number[] }).sliderWidths,
+    );
+    const cardBox = (await card(page).boundingBox())!;
+    // The card's width less its padding (24 px each side).
+    for (const width of widths) expect(width).toBeCloseTo(cardBox.width - 48, 0);
+  });
+
+  test('the title and the value are drawn in the app’s face', async ({ page }) => {
+    await openSpeedDialog(page);
+    const families = await card(page).evaluate((element) =>
+      [
+        element.querySelector('[role="heading"]'),
+        element.querySelector('[data-testid="slider-dialog-value"]'),
+      ].map((e) => getComputedStyle(e!).fontFamily),
+    );
+    for (const family of families)
+      expect(family.split(',')[0].trim()).toMatch(/^"?Arvo_400Regular"?$/);
+    expect(await page.evaluate(() => document.fonts.check('24px Arvo_400Regular'))).toBe(true);
+  });
+});

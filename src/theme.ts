@@ -1,6 +1,11 @@
 /** The app's dark green, ARGB 0xFF2E7D32 (green 800). */
 export const darkGreen = '#2E7D32';
 export const white = '#FFFFFF';
+/**
+ * The played part of a seek bar and its thumb on the dark green panel: a light teal
+ * (teal 100), 3.5 : 1 against the green, as parts of a control need (3 : 1).
+ */
+export const playedOnGreen = '#B2DFDB';
 
 /** Font family names as loaded by useAppFonts. */
 export const fonts = {

@@ -57,6 +57,30 @@ const readPanel = `(() => {
   };
 })()`;
 
+// The width of the dialog's slider when it enters the page and at each of the next
+// few frames, into window.__sliderWidths.
+const recordDialogSliderWidths = `(() => {
+  const widths = [];
+  window.__sliderWidths = widths;
+  const measure = () => {
+    const slider = document.querySelector('[data-testid="slider-dialog-slider"]');
+    if (slider) widths.push(Math.round(slider.getBoundingClientRect().width));
+    return !!slider;
+  };
+  const observer = new MutationObserver(() => {
+    if (!measure()) return;
+    observer.disconnect();
+    let frames = 5;
+    const frame = () => {
+      measure();
+      if (--frames > 0) requestAnimationFrame(frame);
+    };
+    requestAnimationFrame(frame);
+  });
+  observer.observe(document.body, { childList: true, subtree: true });
+  return true;
+})()`;
+
 // Watches the page from inside: how long each press is held (a WebDriver click is a
 // press and a release sent one after the other; on a busy page they arrive apart,
 // and a press held past the long-press delay starts a row drag instead of a tap),
@@ -362,9 +386,20 @@ export async function smokeWalk(
       async () => {
         const [before] = playingOf(await read());
         await mediaEvents();
+        await session.read(recordDialogSliderWidths);
         await tap(inPanel('speed-control'));
         const valueText = `(document.querySelector('[role="dialog"] [data-testid="slider-dialog-value"]') || {}).textContent || ''`;
         const opened = await waitForText(session, valueText, (t) => t !== '', 'the dialog opens');
+        const widths = await waitForText(
+          session,
+          `(window.__sliderWidths || []).length >= 6 ? window.__sliderWidths.join(' ') : ''`,
+          (t) => t !== '',
+          'the slider is measured over its first frames',
+        );
+        // Drawn at its full width from the start: WebKit once showed it 0 px wide at first.
+        if (widths.split(' ').some((w) => Number(w) < 100)) {
+          throw new Error(`the dialog's slider was drawn ${widths} px wide as it opened`);
+        }
         const slider = '[role="dialog"] [data-testid="slider-dialog-slider"]';
         await session.press(slider, 'ArrowRight');
         await session.press(slider, 'ArrowRight');

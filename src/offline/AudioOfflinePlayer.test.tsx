@@ -5,6 +5,7 @@ import type { TestInstance } from 'test-renderer';
 import { AudioOfflinePlayer } from './AudioOfflinePlayer';
 import { announce } from '../a11y/announce';
 import { offlineTracks } from './offlineTracks';
+import { removalNoticeMs } from './RemovalNotice';
 import type { AudioPlayer } from '../player';
 import type { FakeEngineFactory, FakeEngineOptions } from '../player/engine/fakeEngine';
 
@@ -319,5 +320,93 @@ describe('AudioOfflinePlayer', () => {
     expect(shownTitles()).toEqual(titles);
     expect(row(1)).toBeSelected();
     expect(player().playing).toBe(false);
+  });
+});
+
+describe('AudioOfflinePlayer removal notice', () => {
+  const notice = () => screen.queryByTestId('removal-notice');
+  const undo = () => fireEvent.press(screen.getByRole('button', { name: 'Undo' }));
+  const order = () => {
+    const state = player().sequenceStateValue!;
+    return state.effectiveIndices.map((i) => state.sequence[i]);
+  };
+  const without = (...positions: number[]) => titles.filter((_, i) => !positions.includes(i + 1));
+
+  afterEach(() => jest.useRealTimers());
+
+  it.each<[string, (position: number) => Promise<unknown>]>([
+    ['a swipe', (p) => fireEvent(row(p), 'swipeableOpen', 'left')],
+    [
+      'the screen reader action',
+      (p) => fireEvent(row(p), 'accessibilityAction', { nativeEvent: { actionName: 'remove' } }),
+    ],
+  ])(
+    'after %s says "Removed: <title>"; Undo puts the row back at its place, in the shuffled order too',
+    async (_how, remove) => {
+      await renderLoaded();
+      await act(async () => player().setShuffleModeEnabled(true));
+      const before = order();
+      jest.mocked(announce).mockClear();
+      await remove(5);
+      await waitFor(() => expect(shownTitles()).toEqual(without(5)));
+      expect(screen.getByText(`Removed: ${titles[4]}`)).toBeTruthy();
+      expect(announce).toHaveBeenCalledWith(`Removed: ${titles[4]}`);
+
+      await undo();
+      await waitFor(() => expect(shownTitles()).toEqual(titles));
+      expect(order()).toEqual(before);
+      expect(notice()).toBeNull();
+      // The first track is still the current one.
+      expect(row(1)).toBeSelected();
+    },
+  );
+
+  it('puts back the current row without taking over from the one now playing', async () => {
+    await renderLoaded();
+    await fireEvent.press(row(2));
+    await waitFor(() => expect(engine().playing).toBe(true));
+    await fireEvent(row(2), 'swipeableOpen', 'right');
+    await waitFor(() => expect(shownTitles()).toEqual(without(2)));
+    await waitFor(() => expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[2]));
+    const playing = engine();
+
+    await undo();
+    await waitFor(() => expect(shownTitles()).toEqual(titles));
+    expect(row(3)).toBeSelected();
+    expect(engine()).toBe(playing);
+    expect(playing.playing).toBe(true);
+  });
+
+  it('without Undo goes after a few seconds, and the removal stands', async () => {
+    jest.useFakeTimers();
+    await renderLoaded();
+    await fireEvent(row(3), 'swipeableOpen', 'left');
+    await waitFor(() => expect(notice()).not.toBeNull());
+    await act(async () => jest.advanceTimersByTime(removalNoticeMs - 100));
+    expect(notice()).not.toBeNull();
+    await act(async () => jest.advanceTimersByTime(200));
+    expect(notice()).toBeNull();
+    expect(shownTitles()).toEqual(without(3));
+    expect(player().sequenceStateValue!.sequence).toHaveLength(15);
+  });
+
+  it('shows only the latest removal; an earlier one stands, and a row removed from an emptied list comes back current', async () => {
+    await renderLoaded();
+    await fireEvent(row(2), 'swipeableOpen', 'left');
+    await waitFor(() => expect(shownTitles()).toEqual(without(2)));
+    await fireEvent(row(3), 'swipeableOpen', 'left');
+    await waitFor(() => expect(shownTitles()).toEqual(without(2, 4)));
+    expect(screen.getByText(`Removed: ${titles[3]}`)).toBeTruthy();
+    await undo();
+    await waitFor(() => expect(shownTitles()).toEqual(without(2)));
+
+    for (let left = 15; left > 0; left--) {
+      await fireEvent(row(1), 'swipeableOpen', 'right');
+      await waitFor(() => expect(shownTitles()).toHaveLength(left - 1));
+    }
+    await undo();
+    await waitFor(() => expect(shownTitles()).toEqual([titles[15]]));
+    expect(row(1)).toBeSelected();
+    expect(screen.getByTestId('offline-title')).toHaveTextContent(titles[15]);
   });
 });

@@ -3,13 +3,18 @@ import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import type { AudioMetadata } from './AudioMetadata';
 import type { PlaylistItem as Item, RowHandlers } from './PlaylistRow';
 import { PlaylistRows } from './PlaylistRows';
+import { RemovalNotice } from './RemovalNotice';
 import { useStream } from '../playback/useStream';
 import type { AudioPlayerApi, PlaylistSourceApi } from '../player/types';
 import { startDetached } from '../services/startDetached';
 
+/** A removed row and the places it had, to put it back. */
+export type Removal = { item: Item; index: number; playPosition: number };
+
 type Live = {
   player: AudioPlayerApi<AudioMetadata>;
   queue: PlaylistSourceApi<AudioMetadata>;
+  onRemoved: (removal: Removal) => void;
 } | null;
 
 /**
@@ -58,7 +63,11 @@ function rowHandlers() {
         },
         onSwipedAway: () => {
           const i = indexOf(item);
-          if (live.current && i >= 0) startDetached(live.current.queue.removeAt(i));
+          if (!live.current || i < 0) return;
+          const { queue, onRemoved } = live.current;
+          const playPosition = queue.shuffleIndices.indexOf(i);
+          startDetached(queue.removeAt(i));
+          onRemoved({ item, index: i, playPosition });
         },
         onMoveUp: () => moveBy(item, -1),
         onMoveDown: () => moveBy(item, 1),
@@ -97,9 +106,25 @@ type Props = {
   tracks: readonly Item[];
 };
 
+/** Puts a removed row back at its index and play position, or as near as the list now allows. */
+function undoRemoval(
+  queue: PlaylistSourceApi<AudioMetadata>,
+  { item, index, playPosition }: Removal,
+) {
+  if (queue.children.includes(item)) return;
+  const length = queue.children.length;
+  startDetached(
+    queue.insert(
+      Math.min(index, length),
+      item,
+      playPosition < 0 ? undefined : Math.min(playPosition, length),
+    ),
+  );
+}
+
 /**
  * The editable playlist. Edits go to the playlist only; the rows change when the
- * player reports the new sequence.
+ * player reports the new sequence. A removal can be undone while its notice shows.
  */
 export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const sequenceState = useStream(player.sequenceStateStream) ?? null;
@@ -108,7 +133,24 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
 
   const [rows] = useState(rowHandlers);
   const { handlers } = rows;
-  useLayoutEffect(() => rows.setLive({ player, queue }), [rows, player, queue]);
+  // The latest removal, shown until undone, timed out or followed by another.
+  const [removal, setRemoval] = useState<{ id: number; removed: Removal } | null>(null);
+  const onRemoved = useCallback(
+    (removed: Removal) => setRemoval((last) => ({ id: (last?.id ?? 0) + 1, removed })),
+    [],
+  );
+  const dismiss = useCallback(() => setRemoval(null), []);
+  const undo = useCallback(
+    (removed: Removal) => {
+      undoRemoval(queue, removed);
+      setRemoval(null);
+    },
+    [queue],
+  );
+  useLayoutEffect(
+    () => rows.setLive({ player, queue, onRemoved }),
+    [rows, player, queue, onRemoved],
+  );
   // A row tapped before the player had its playlist plays once it has.
   useEffect(() => {
     if (sequenceState) rows.replay();
@@ -121,12 +163,22 @@ export function OfflinePlaylist({ player, queue, tracks }: Props) {
   const ready = (sequenceState?.sequence.length ?? 0) > 0;
 
   return (
-    <PlaylistRows
-      sequence={sequence}
-      current={current}
-      handlers={handlers}
-      onMove={onMove}
-      ready={ready}
-    />
+    <>
+      <PlaylistRows
+        sequence={sequence}
+        current={current}
+        handlers={handlers}
+        onMove={onMove}
+        ready={ready}
+      />
+      {removal && (
+        <RemovalNotice
+          key={removal.id}
+          title={removal.removed.item.tag?.title ?? ''}
+          onUndo={() => undo(removal.removed)}
+          onDone={dismiss}
+        />
+      )}
+    </>
   );
 }

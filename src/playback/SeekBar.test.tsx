@@ -1,6 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SeekBar, type SeekBarProps } from './SeekBar';
+import { contrastRatio } from '../testing/contrast';
+import { darkGreen } from '../theme';
 
 const s = 1_000_000;
 
@@ -44,15 +46,38 @@ describe('SeekBar', () => {
     expect(slider().props.value).toBe(200_000);
   });
 
-  it('lets the finger win over position updates while dragging; the time left follows the player', async () => {
+  it('lets the finger win over position updates while dragging; the time left follows the thumb', async () => {
     const onChangeEnd = jest.fn();
     const { rerender } = await render(<SeekBar {...inputs()} onChangeEnd={onChangeEnd} />);
     await move(150_000);
     expect(slider().props.value).toBe(150_000);
+    expect(remaining()).toHaveTextContent('00:50');
     await rerender(<SeekBar {...inputs({ position: 61 * s })} onChangeEnd={onChangeEnd} />);
     expect(slider().props.value).toBe(150_000);
-    expect(remaining()).toHaveTextContent('02:19');
+    expect(remaining()).toHaveTextContent('00:50');
+    await move(250_000);
+    expect(remaining()).toHaveTextContent('00:00');
     expect(onChangeEnd).not.toHaveBeenCalled();
+  });
+
+  it('shows the time left at the released thumb until the player reports, then the player’s', async () => {
+    const { rerender } = await render(<SeekBar {...inputs()} />);
+    await move(90_000.4);
+    await release(90_000.4);
+    expect(remaining()).toHaveTextContent('01:49');
+    await rerender(<SeekBar {...inputs({ position: 100 * s })} />);
+    expect(remaining()).toHaveTextContent('01:40');
+  });
+
+  it('keeps the time left while a new item’s length is not known, never showing 00:00 between items', async () => {
+    const { rerender } = await render(<SeekBar {...inputs()} />);
+    expect(remaining()).toHaveTextContent('02:20');
+    // Next: the old item's length is dropped before the new one's arrives.
+    await rerender(<SeekBar duration={0} position={0} bufferedPosition={0} />);
+    expect(remaining()).toHaveTextContent('02:20');
+    expect(slider().props).toMatchObject({ maximumValue: 0 });
+    await rerender(<SeekBar duration={95 * s} position={0} bufferedPosition={0} />);
+    expect(remaining()).toHaveTextContent('01:35');
   });
 
   it('caps the dragged thumb at the end of the bar', async () => {
@@ -92,6 +117,13 @@ describe('SeekBar', () => {
     expect(slider().props.value).toBe(10_000);
     await rerender(<SeekBar {...inputs({ position: 10 * s })} />);
     expect(slider().props.value).toBe(10_000);
+  });
+
+  it('draws the played part and the thumb at 3 : 1 or more against the panel green', async () => {
+    await render(<SeekBar {...inputs()} />);
+    const { minimumTrackTintColor, thumbTintColor } = slider().props;
+    for (const colour of [minimumTrackTintColor, thumbTintColor])
+      expect(contrastRatio(colour, darkGreen)).toBeGreaterThanOrEqual(3);
   });
 
   it('hides the buffered track from screen readers and labels the position slider', async () => {

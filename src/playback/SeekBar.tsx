@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { seekValueText } from '../a11y/spokenTime';
 import { type Micros, microsFromMillis } from '../player/types';
-import { white } from '../theme';
+import { playedOnGreen, white } from '../theme';
 import { remainingText } from './remainingText';
 import { roundHalfAwayFromZero, sliderMillis, wholeMicros } from './seekMath';
 import { SeekTracks } from './SeekTracks';
@@ -40,7 +40,15 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
     drag && (!drag.releasedWith || sameInputs(drag.releasedWith, inputs)) ? drag.value : undefined;
 
   const inherited = useContext(SliderThemeContext);
-  const theme = useMemo<SliderTheme>(() => ({ ...inherited, trackHeight: 2 }), [inherited]);
+  const theme = useMemo<SliderTheme>(
+    () => ({
+      activeTrackColor: playedOnGreen,
+      thumbColor: playedOnGreen,
+      ...inherited,
+      trackHeight: 2,
+    }),
+    [inherited],
+  );
 
   const onValueChange = useCallback((value: number) => setDrag({ value }), []);
   const onSlidingComplete = useCallback(
@@ -63,8 +71,15 @@ export function SeekBar({ duration, position, bufferedPosition, onChangeEnd }: S
   const max = sliderMillis(duration);
   const value = Math.min(max, pendingDrag ?? sliderMillis(position));
   const buffered = sliderMillis(bufferedPosition);
-  // Follows the player, not the finger.
-  const remainingLabel = remainingText(wholeMicros(duration) - wholeMicros(position));
+  // Follows the thumb: the finger's place while it drags, the player's otherwise.
+  const shownPosition = pendingDrag === undefined ? wholeMicros(position) : microsFromMillis(value);
+  const remainingNow = remainingText(wholeMicros(duration) - shownPosition);
+  // While a new item's length is not known yet, the text stays as it was rather
+  // than showing 00:00 for a moment at each change of item.
+  const known = wholeMicros(duration) > 0;
+  const [lastKnown, setLastKnown] = useState<string>();
+  if (known && lastKnown !== remainingNow) setLastKnown(remainingNow);
+  const remainingLabel = known ? remainingNow : (lastKnown ?? remainingNow);
 
   return (
     <View style={styles.stack}>

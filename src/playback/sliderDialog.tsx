@@ -1,4 +1,3 @@
-import Slider from '@react-native-community/slider';
 import { type ComponentRef, type ReactNode, useCallback, useMemo, useRef, useState } from 'react';
 import {
   type GestureResponderEvent,
@@ -12,6 +11,8 @@ import {
 import type { Observable } from 'rxjs';
 
 import { useFocusOnOpen } from '../a11y/focusOnOpen';
+import { DialogSlider } from './DialogSlider';
+import { fonts } from '../theme';
 import { snapToDivision } from './seekMath';
 import { sliderWebProps } from './sliderWebProps';
 import { useStream } from './useStream';
@@ -128,7 +129,7 @@ function SliderDialogContent({
       <Text style={styles.value} testID="slider-dialog-value">
         {latest === undefined ? '' : `${latest.toFixed(1)}${valueSuffix}`}
       </Text>
-      <Slider
+      <DialogSlider
         style={styles.slider}
         minimumValue={min}
         maximumValue={max}
@@ -170,8 +171,22 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     cursor: 'auto',
   },
-  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#000000DE' },
+  title: {
+    fontFamily: fonts.arvo,
+    fontSize: 20,
+    fontWeight: '500',
+    textAlign: 'center',
+    color: '#000000DE',
+  },
   content: { height: 100, marginTop: 20, justifyContent: 'center' },
-  value: { fontFamily: 'Fixed', fontWeight: 'bold', fontSize: 24, textAlign: 'center' },
+  // The app's face with figures of one width, so the text keeps still as it changes
+  // ("Fixed" named no face anywhere: browsers fell back to a serif).
+  value: {
+    fontFamily: fonts.arvo,
+    fontVariant: ['tabular-nums'],
+    fontWeight: 'bold',
+    fontSize: 24,
+    textAlign: 'center',
+  },
   slider: { width: '100%', height: 40 },
 });

@@ -208,6 +208,10 @@ describe('edits keep the current item', () => {
     [1, 'move one from after to before', (p) => p.move(3, 0), 2, 't1'],
     [1, 'move one from after onto it', (p) => p.move(2, 1), 2, 't1'],
     [2, 'move others on one side', (p) => p.move(0, 1), 2, 't2'],
+    [2, 'put one back before', (p) => p.insert(0, track(9)), 3, 't2'],
+    [2, 'put one back at its place', (p) => p.insert(2, track(9)), 3, 't2'],
+    [2, 'put one back after', (p) => p.insert(3, track(9)), 2, 't2'],
+    [3, 'put one back at the end', (p) => p.insert(4, track(9), 0), 3, 't3'],
   ])('at %i, %s', async (at, _name, edit, index, tag) => {
     const { player, playlist, currentTag, fake } = await loaded(at);
     await player.play();

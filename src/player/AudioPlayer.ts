@@ -358,6 +358,8 @@ export class AudioPlayer<Tag = unknown> implements AudioPlayerApi<Tag>, Playlist
       this.loadCurrent(0).catch(noop);
       return;
     }
+    // An item put back before the current one moves it along.
+    if (index <= this.index) this.index++;
     this.emitSequence();
   }
 

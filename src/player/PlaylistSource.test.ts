@@ -24,8 +24,16 @@ describe('PlaylistSource shuffle order', () => {
       for (let step = 0; step < 300; step++) {
         const length = playlist.length;
         const before = playOrder(playlist);
-        const op = length === 0 ? 0 : randomInt(random, 3);
-        if (op === 0) {
+        const op = length === 0 ? randomInt(random, 2) * 3 : randomInt(random, 4);
+        if (op === 3) {
+          const source = track(added++);
+          const index = randomInt(random, length + 1);
+          const at = randomInt(random, 2) ? randomInt(random, length + 1) : undefined;
+          await playlist.insert(index, source, at);
+          expect(playlist.children[index]).toBe(source);
+          expect(playOrder(playlist).filter((tag) => tag !== source.tag)).toEqual(before);
+          if (at !== undefined) expect(playOrder(playlist)[at]).toBe(source.tag);
+        } else if (op === 0) {
           const source = track(added++);
           await playlist.add(source);
           expect(playOrder(playlist).filter((tag) => tag !== source.tag)).toEqual(before);
@@ -75,12 +83,33 @@ describe('PlaylistSource shuffle order', () => {
     ['removeAt(-1)', (p: PlaylistSource<string>) => p.removeAt(-1)],
     ['move(0, 4)', (p: PlaylistSource<string>) => p.move(0, 4)],
     ['move(1.5, 0)', (p: PlaylistSource<string>) => p.move(1.5, 0)],
+    ['insert(5, …)', (p: PlaylistSource<string>) => p.insert(5, track(9))],
+    ['insert(0, …, 5)', (p: PlaylistSource<string>) => p.insert(0, track(9), 5)],
+    ['insert(0, …, -1)', (p: PlaylistSource<string>) => p.insert(0, track(9), -1)],
   ])('rejects %s outside the list and changes nothing', async (_name, edit) => {
     const playlist = new PlaylistSource<string>([0, 1, 2, 3].map(track));
     await expect(edit(playlist)).rejects.toThrow(RangeError);
     expect(playlist.children.map((c) => c.tag)).toEqual(['t0', 't1', 't2', 't3']);
     expect(isPermutation(playlist.shuffleIndices, 4)).toBe(true);
   });
+
+  it.each([0, 2, 5])(
+    'puts a removed item back where it was in both orders (index %i)',
+    async (index) => {
+      const playlist = new PlaylistSource<string>(
+        Array.from({ length: 6 }, (_, i) => track(i)),
+        { random: seededRandom(index + 3) },
+      );
+      const children = [...playlist.children];
+      const order = [...playlist.shuffleIndices];
+      const item = playlist.children[index];
+      const playPosition = playlist.shuffleIndices.indexOf(index);
+      await playlist.removeAt(index);
+      await playlist.insert(index, item, playPosition);
+      expect(playlist.children).toEqual(children);
+      expect(playlist.shuffleIndices).toEqual(order);
+    },
+  );
 
   it('keeps the shuffle order a permutation through a player following its edits', async () => {
     const fake = createFakeEngineFactory();

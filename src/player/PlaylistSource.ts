@@ -58,6 +58,22 @@ export class PlaylistSource<Tag = unknown> implements PlaylistSourceApi<Tag> {
     this.owner?.playlistAdded(index);
   }
 
+  /**
+   * Puts `source` at `index` (0 to length) and at `playPosition` in the play order
+   * (0 to length; a random place when absent): with the index and play position an
+   * item had, a removal is undone.
+   */
+  async insert(index: number, source: UriSource<Tag>, playPosition?: number): Promise<void> {
+    checkIndex(index, this.items.length + 1, 'Index');
+    if (playPosition !== undefined)
+      checkIndex(playPosition, this.order.length + 1, 'Play position');
+    this.items.splice(index, 0, source);
+    const order = this.order.map((i) => (i >= index ? i + 1 : i));
+    order.splice(playPosition ?? randomInt(this.random, order.length + 1), 0, index);
+    this.order = order;
+    this.owner?.playlistAdded(index);
+  }
+
   async removeAt(index: number): Promise<void> {
     checkIndex(index, this.items.length, 'Index');
     this.items.splice(index, 1);

@@ -86,6 +86,10 @@ export interface PlaylistSourceApi<Tag = unknown> {
   readonly kind: 'playlist';
   readonly children: readonly UriSource<Tag>[];
   add(source: UriSource<Tag>): Promise<void>;
+  /** Puts `source` at `index` and at `playPosition` in the shuffle order (random when absent). */
+  insert(index: number, source: UriSource<Tag>, playPosition?: number): Promise<void>;
+  /** The shuffle order: a permutation of the children's indices. */
+  readonly shuffleIndices: readonly number[];
   removeAt(index: number): Promise<void>;
   /** Moves the child at `from` so that it ends at index `to`. */
   move(from: number, to: number): Promise<void>;

@@ -42,4 +42,25 @@ describe('web addresses', () => {
       }),
     ).toBe('/recitations');
   });
+
+  // Records come from a server: field names that shadow Object's own methods make
+  // String() throw ("Cannot convert object to primitive value").
+  test.each([
+    ['toString', { name: 'B', toString: 'x' }],
+    ['valueOf', { name: 'B', valueOf: 1 }],
+    ['both', { toString: null, valueOf: {} }],
+    ['a nested record', { name: 'B', img: { toString: 'x', valueOf: 'y' } }],
+    ['constructor', { constructor: 'x', hasOwnProperty: 1 }],
+  ])('a page handed a book record with %s gets its address from its name', (_name, book) => {
+    const stack = (route: { name: string; params: object }) => ({
+      index: 1,
+      routes: [{ name: 'Home' }, route],
+    });
+    expect(pathFor(stack({ name: 'MultipleGridView', params: { book } }))).toBe('/book');
+    expect(pathFor(stack({ name: 'MyPageView', params: { book, index: 3 } }))).toBe('/book/page');
+  });
+
+  test('a tab named only by the parameters of a navigation keeps its address', () => {
+    expect(pathFor({ routes: [{ name: 'Home', params: { screen: 'More' } }] })).toBe('/more');
+  });
 });

@@ -24,7 +24,7 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     },
   },
   getPathFromState(state, options) {
-    return cleanPath(getPathFromState(state, options));
+    return cleanPath(getPathFromState(namesOnly(state), options));
   },
   getStateFromPath(path, options) {
     // The usual way in, answered without building the whole route table first.
@@ -34,6 +34,28 @@ export const webLinking: LinkingOptions<RootStackParamList> = {
     return home ? { routes: [home] } : { routes: [{ name: 'Home' }] };
   },
 };
+
+type PathState = Parameters<typeof getPathFromState>[0];
+type PathRoute = PathState['routes'][number];
+
+/**
+ * The state with its routes' names and nesting only. The library writes the focused
+ * route's parameters into the query with String(), which throws for a record from a
+ * server with a field named toString or valueOf; a parameter-free address needs none.
+ */
+function namesOnly(state: PathState): PathState {
+  const route = (r: PathRoute): PathRoute => {
+    // A nested screen named by parameters (navigate('Home', { screen })) and not yet in the state.
+    const screen = (r.params as { screen?: unknown } | undefined)?.screen;
+    const nested = r.state
+      ? namesOnly(r.state as PathState)
+      : typeof screen === 'string'
+        ? { routes: [{ name: screen }] }
+        : undefined;
+    return { key: r.key, name: r.name, ...(nested ? { state: nested } : null) } as PathRoute;
+  };
+  return { ...state, routes: state.routes.map(route) } as PathState;
+}
 
 /** A path without its query and fragment. */
 export function cleanPath(path: string): string {

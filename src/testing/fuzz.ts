@@ -184,7 +184,12 @@ export const fieldValue: fc.Arbitrary<Json> = fc.oneof(
 
 /** A document of the shape `{ [listKey]: [ {fields…}, … ] }` with random values and extras. */
 export function documentOf(listKey: string, keys: readonly string[]): fc.Arbitrary<Json> {
-  const row = fc.dictionary(fc.oneof(fc.constantFrom(...keys), fc.string()), fieldValue, {
+  const rowKey = fc.oneof(
+    { weight: 3, arbitrary: fc.constantFrom(...keys) },
+    { weight: 3, arbitrary: fc.string() },
+    { weight: 1, arbitrary: fc.constantFrom(...shadowingKeys) },
+  );
+  const row = fc.dictionary(rowKey, fieldValue, {
     maxKeys: keys.length + 2,
   });
   return fc
@@ -211,15 +216,21 @@ export function demoDocuments(folder: string): Json[] {
     .map((name) => demoDocument(path.join(folder, name)));
 }
 
+/**
+ * Field names that shadow Object's own methods: String() of a record with one of
+ * them throws or says something else.
+ */
+export const shadowingKeys = ['toString', 'valueOf', 'constructor', 'hasOwnProperty', 'toJSON'];
+
 type Mutation = {
-  kind: 'delete' | 'retype' | 'duplicate' | 'nest' | 'address';
+  kind: 'delete' | 'retype' | 'duplicate' | 'nest' | 'address' | 'shadow';
   at: number;
   value: Json;
   address: string;
 };
 
 const mutation: fc.Arbitrary<Mutation> = fc.record({
-  kind: fc.constantFrom('delete', 'retype', 'duplicate', 'nest', 'address'),
+  kind: fc.constantFrom('delete', 'retype', 'duplicate', 'nest', 'address', 'shadow'),
   at: fc.nat(),
   value: anyJson,
   address: addressLike,
@@ -268,6 +279,13 @@ function mutate(document: Json, { kind, at, value, address }: Mutation): Json {
     case 'address':
       set(address);
       break;
+    case 'shadow': {
+      // The record holding this slot, or the slot's own value when that is a record.
+      const target = record ?? current;
+      if (target !== null && typeof target === 'object' && !Array.isArray(target))
+        target[shadowingKeys[at % shadowingKeys.length]] = value;
+      break;
+    }
   }
   return document;
 }
