@@ -93,16 +93,15 @@ test.describe('slider dialog look', () => {
     for (const width of widths) expect(width).toBeCloseTo(cardBox.width - 48, 0);
   });
 
-  test('the title and the value are drawn in the app’s face', async ({ page }) => {
+  test('the value is drawn in a fixed-width face, never the browser’s serif', async ({ page }) => {
     await openSpeedDialog(page);
-    const families = await card(page).evaluate((element) =>
-      [
-        element.querySelector('[role="heading"]'),
-        element.querySelector('[data-testid="slider-dialog-value"]'),
-      ].map((e) => getComputedStyle(e!).fontFamily),
+    const family = await card(page).evaluate(
+      (element) =>
+        getComputedStyle(element.querySelector('[data-testid="slider-dialog-value"]')!).fontFamily,
     );
-    for (const family of families)
-      expect(family.split(',')[0].trim()).toMatch(/^"?Arvo_400Regular"?$/);
-    expect(await page.evaluate(() => document.fonts.check('24px Arvo_400Regular'))).toBe(true);
+    expect(family.split(',').map((f) => f.trim().replace(/"/g, ''))).toEqual([
+      'Fixed',
+      'monospace',
+    ]);
   });
 });

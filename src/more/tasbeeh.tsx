@@ -71,8 +71,7 @@ const styles = StyleSheet.create({
   back: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   barTitle: { flex: 1, color: white, fontFamily: fonts.arvo, fontSize: 20, textAlign: 'center' },
   column: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  // The app's face: "Times New Roman" is missing on phones and most browsers' systems.
-  count: { fontSize: 80, fontWeight: 'bold', fontFamily: fonts.arvo, color: '#212121' },
+  count: { fontSize: 80, fontWeight: 'bold', fontFamily: 'Times New Roman', color: '#212121' },
   button: {
     minWidth: 200,
     marginVertical: 16,
@@ -88,5 +87,5 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 2 },
   },
   buttonPressed: { backgroundColor: '#E8F5E9' },
-  buttonLabel: { fontFamily: fonts.arvo, fontSize: 18, color: darkGreen },
+  buttonLabel: { fontFamily: 'Times New Roman', fontSize: 18, color: darkGreen },
 });

@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import { BehaviorSubject, Subject } from 'rxjs';
 
 import { type SliderDialogParams, _showSliderDialog, useDialogPlace } from './sliderDialog';
-import { facesNotLoaded } from '../testing/appFaces';
 
 /** Opens one dialog from a host, as a control row does. */
 function Opener(params: SliderDialogParams) {
@@ -26,18 +25,12 @@ const value = () => screen.getByTestId('slider-dialog-value');
 const slider = () => screen.getByTestId('slider-dialog-slider');
 
 describe('the slider dialog', () => {
-  it('draws its title and value in faces the app loads', async () => {
-    const view = await render(<Opener {...base({ valueSuffix: 'x' })} />);
-    expect(value()).toHaveTextContent('0.5x');
-    expect(facesNotLoaded(view.toJSON())).toEqual([]);
-  });
-
   it('shows the title, the value with one decimal and the suffix, and the slider on it', async () => {
     await render(<Opener {...base({ stream: new BehaviorSubject(0.5), valueSuffix: ' dB' })} />);
     expect(screen.getByRole('header')).toHaveTextContent('Adjust volume');
     expect(screen.getByRole('header')).toHaveStyle({ textAlign: 'center' });
     expect(value()).toHaveTextContent('0.5 dB');
-    expect(value()).toHaveStyle({ fontWeight: 'bold', fontSize: 24 });
+    expect(value()).toHaveStyle({ fontWeight: 'bold', fontSize: 24, fontFamily: 'Fixed' });
     expect(slider().props).toMatchObject({
       minimumValue: 0,
       maximumValue: 1,

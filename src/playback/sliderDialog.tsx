@@ -12,7 +12,7 @@ import type { Observable } from 'rxjs';
 
 import { useFocusOnOpen } from '../a11y/focusOnOpen';
 import { DialogSlider } from './DialogSlider';
-import { fonts } from '../theme';
+import { fixedFace } from './fixedFace';
 import { snapToDivision } from './seekMath';
 import { sliderWebProps } from './sliderWebProps';
 import { useStream } from './useStream';
@@ -171,18 +171,10 @@ const styles = StyleSheet.create({
     backgroundColor: '#FFFFFF',
     cursor: 'auto',
   },
-  title: {
-    fontFamily: fonts.arvo,
-    fontSize: 20,
-    fontWeight: '500',
-    textAlign: 'center',
-    color: '#000000DE',
-  },
+  title: { fontSize: 20, fontWeight: '500', textAlign: 'center', color: '#000000DE' },
   content: { height: 100, marginTop: 20, justifyContent: 'center' },
-  // The app's face with figures of one width, so the text keeps still as it changes
-  // ("Fixed" named no face anywhere: browsers fell back to a serif).
   value: {
-    fontFamily: fonts.arvo,
+    fontFamily: fixedFace,
     fontVariant: ['tabular-nums'],
     fontWeight: 'bold',
     fontSize: 24,

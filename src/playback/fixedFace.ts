@@ -1,0 +1,2 @@
+/** The dialog value's face: phones without a "Fixed" face draw their own. */
+export const fixedFace = 'Fixed';
