@@ -275,6 +275,21 @@ describe('the web engine at the end of an item', () => {
     e.release();
   });
 
+  it.each([
+    [19_147_000, 19.14775],
+    [19_146_000, 19.146],
+    [30_000_000, 19.14775],
+  ])(
+    'seeks to %i µs of a 19.14775 s item at %f s: its last millisecond is its end',
+    async (to, at) => {
+      const { e, element } = await bare();
+      element.duration = 19.14775;
+      await e.seek(to);
+      expect(element.currentTime).toBe(at);
+      e.release();
+    },
+  );
+
   it('reports the end again after a seek back, and not at a seek short of the end', async () => {
     const { e, element, ended } = await bare();
     element.report({ currentTime: 5 }, 'seeking', 'seeked');

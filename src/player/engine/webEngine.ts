@@ -277,7 +277,12 @@ class WebEngine implements Engine {
   }
 
   async seek(position: Micros): Promise<void> {
-    if (!this.released) this.element.currentTime = position / 1_000_000;
+    if (this.released) return;
+    const to = position / 1_000_000;
+    const { duration } = this.element;
+    // The seek bar counts whole milliseconds: its end falls short of the item's by
+    // a fraction of one, where WebKit would start the item again on play.
+    this.element.currentTime = Number.isFinite(duration) && duration - to < 0.001 ? duration : to;
   }
 
   async setRate(rate: number): Promise<void> {
