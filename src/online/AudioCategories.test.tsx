@@ -74,6 +74,11 @@ describe('AudioCategories', () => {
     expect(naat[0].props.numberOfLines).toBeUndefined();
     expect(naat[1].props.numberOfLines).toBe(2);
     expect(rntl.screen.getAllByText('حمد باری تعالیٰ')).toHaveLength(2);
+    // Shown twice, heard once.
+    for (const [index, name] of ['Naat Sharif', 'حمد باری تعالیٰ'].entries()) {
+      const card = rntl.screen.getByRole('button', { name });
+      expect(card.props.testID).toBe(`category-row-${index}`);
+    }
   });
 
   it.each([

@@ -50,7 +50,8 @@ export function AudioRowCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          // No label of its own: named by the texts it shows, so what is heard is what is seen.
+          // Named by the texts it shows, each once: a category shows its name twice.
+          accessibilityLabel={subtitle === '' || subtitle === title ? title : `${title}, ${subtitle}`}
           testID={testID}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >

@@ -145,6 +145,9 @@ describe('PlayAudio', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('دوسری نعت')).toBeTruthy();
     expect(screen.getByText('نعت')).toBeTruthy();
+    // Each text heard once, title first.
+    expect(screen.getByTestId('recitation-row-0')).toHaveAccessibleName('First, Naat');
+    expect(screen.getByTestId('recitation-row-1')).toHaveAccessibleName('دوسری نعت, نعت');
     expect(screen.getAllByRole('button')).toHaveLength(4);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('player-panel')).toBeNull();
@@ -291,6 +294,20 @@ describe('PlayAudio', () => {
     expect(await screen.findByText('Only one')).toBeTruthy();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     expect(fetchDoc.mock.calls.every((c) => c[0] === server)).toBe(true);
+  });
+
+  it('reads the same document again after a tap only once: no parse, the rows kept', async () => {
+    await openWithRows();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await tap(0);
+      await waitFor(() => expect(fetchDoc).toHaveBeenCalledTimes(2));
+      await act(async () => {});
+      expect(parse.mock.calls.filter(([text]) => text === doc)).toEqual([]);
+      expect(screen.getAllByRole('button')).toHaveLength(4);
+    } finally {
+      parse.mockRestore();
+    }
   });
 
   it('closing releases the current player, and a player still loading then never plays', async () => {

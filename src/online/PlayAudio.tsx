@@ -77,10 +77,20 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo, color: white } });
   }, [navigation]);
 
+  // The text the rows were read from: the refetch after a tap mostly brings the
+  // same document, which then costs no parse and no pass over its rows.
+  const lastReading = useRef<{ text: string; rows: readonly VelkorRow[] } | null>(null);
+
   useDocument({
     address: documentAddress,
     round: fetchRound,
-    read: readVelkorRows,
+    read: (text) => {
+      const last = lastReading.current;
+      if (last !== null && text === last.text) return last.rows;
+      const parsed = readVelkorRows(text);
+      if (text !== null && parsed !== null) lastReading.current = { text, rows: parsed };
+      return parsed;
+    },
     // A failed or unreadable answer keeps the rows already shown.
     use: (parsed) => {
       if (parsed !== null) setRows(parsed);
