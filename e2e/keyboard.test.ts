@@ -57,7 +57,8 @@ test.describe('the keyboard alone', () => {
       order.push(f.role === 'tab' ? 'tab' : f.testId.replace(/-\d+$/, ''));
     }
     const first = (what: string) => order.indexOf(what);
-    expect(order.slice(0, 3)).toEqual(['tab', 'tab', 'tab']);
+    // One stop for the strip, its current tab (arrows move between tabs).
+    expect(order.slice(0, 2)).toEqual(['tab', 'offline-row']);
     expect(first('offline-row')).toBeGreaterThan(first('tab'));
     // The sixteen rows, then the seek bar and the controls left to right; the
     // previous control is unavailable on the first track and skipped.
@@ -134,11 +135,11 @@ test.describe('the keyboard alone', () => {
     );
 
     // The Online tab, a category and a recitation.
-    const online = await tabTo(page, (f) => f.role === 'tab' && f.name === 'Online', {
+    const offline = await tabTo(page, (f) => f.role === 'tab' && f.name === 'Offline', {
       back: true,
     });
-    expect(online.outline).toBe('solid 2px');
-    await page.keyboard.press('Enter');
+    expect(offline.outline).toBe('solid 2px');
+    await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('tab', { name: 'Online', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',

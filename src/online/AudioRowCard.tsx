@@ -51,7 +51,9 @@ export function AudioRowCard({
           onPress={onPress}
           accessibilityRole="button"
           // Named by the texts it shows, each once: a category shows its name twice.
-          accessibilityLabel={subtitle === '' || subtitle === title ? title : `${title}, ${subtitle}`}
+          accessibilityLabel={
+            subtitle === '' || subtitle === title ? title : `${title}, ${subtitle}`
+          }
           testID={testID}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
