@@ -49,6 +49,8 @@ const RecitationRow = memo(function RecitationRow({
   );
 });
 
+const keyOf = (_row: VelkorRow, index: number) => String(index);
+
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const { name, server } = route.params;
@@ -163,6 +165,21 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     [playAudioJustPlayer],
   );
 
+  // The same function across a tap's renders: the list then redraws none of its cells.
+  const { onRowHeight } = layouts;
+  const renderRow = useCallback(
+    ({ item, index }: { item: VelkorRow; index: number }) => (
+      <RecitationRow
+        title={ringtoneName(item)}
+        label={ringtoneCategory(item)}
+        index={index}
+        onTap={onTap}
+        onHeight={onRowHeight}
+      />
+    ),
+    [onTap, onRowHeight],
+  );
+
   return (
     <View style={styles.screen}>
       <View style={styles.listArea}>
@@ -175,16 +192,8 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             style={styles.fill}
             contentContainerStyle={styles.listContent}
             data={rows}
-            keyExtractor={(_row, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <RecitationRow
-                title={ringtoneName(item)}
-                label={ringtoneCategory(item)}
-                index={index}
-                onTap={onTap}
-                onHeight={layouts.onRowHeight}
-              />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
             getItemLayout={layouts.getItemLayout}
             extraData={layouts.extraData}
             {...longListWindow}

@@ -3,6 +3,13 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated, StyleSheet } from 'react-native';
 
 import { HomeTabStrip } from './HomeTabStrip.web';
+import { setGlobals } from '../testing/browserGlobals';
+
+// The strip listens to the document for fingers and buttons held down.
+const page = new EventTarget();
+let restoreGlobals: () => void;
+beforeAll(() => (restoreGlobals = setGlobals({ document: page })));
+afterAll(() => restoreGlobals());
 
 const routes = ['Offline', 'Online', 'More'].map((name) => ({ key: `${name}-k`, name }));
 const options = {
@@ -122,6 +129,11 @@ describe('HomeTabStrip', () => {
     });
     // Mid-swipe, and a pixel short of the page: nothing yet.
     for (const value of [0.3, 0.8, 0.9975]) await act(async () => position.setValue(value));
+    expect(jumpTo).not.toHaveBeenCalled();
+    // Nor while a finger holds the pages there.
+    page.dispatchEvent(new Event('pointerdown'));
+    await act(async () => position.setValue(1));
+    page.dispatchEvent(new Event('pointerup'));
     expect(jumpTo).not.toHaveBeenCalled();
     // Within half a pixel: the page is shown, and selected at once, once; no tab was pressed.
     for (const value of [0.9995, 0.9999, 1]) await act(async () => position.setValue(value));

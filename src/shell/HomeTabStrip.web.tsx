@@ -38,17 +38,25 @@ export function HomeTabStrip({
     latest.current = { index: state.index, routes: state.routes, jumpTo };
   });
   useEffect(() => {
+    // A page held under a finger a whole page along is not at rest.
+    let pressed = false;
+    const press = (event: Event) => (pressed = event.type === 'pointerdown');
+    const kinds = ['pointerdown', 'pointerup', 'pointercancel'];
+    kinds.forEach((kind) => document.addEventListener(kind, press, true));
     const id = position.addListener(({ value }) => {
       const { index, routes, jumpTo: jump } = latest.current;
       const nearest = Math.round(value);
       // Within half a pixel of a page (a thousandth of one before the strip is laid out).
       const still = Math.abs(value - nearest) * (width.current || 500) < 0.5;
-      if (still && nearest !== index && routes[nearest] !== undefined) {
+      if (still && !pressed && nearest !== index && routes[nearest] !== undefined) {
         latest.current = { ...latest.current, index: nearest };
         jump(routes[nearest].key);
       }
     });
-    return () => position.removeListener(id);
+    return () => {
+      position.removeListener(id);
+      kinds.forEach((kind) => document.removeEventListener(kind, press, true));
+    };
   }, [position]);
   const select = (index: number) => {
     const key = state.routes[index].key;
