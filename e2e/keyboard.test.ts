@@ -62,8 +62,9 @@ test.describe('the keyboard alone', () => {
     expect(first('offline-row')).toBeGreaterThan(first('tab'));
     // The sixteen rows, then the seek bar and the controls left to right; the
     // previous control is unavailable on the first track and skipped.
-    expect(order.filter((o) => o === 'offline-row')).toHaveLength(16);
-    const panel = order.slice(order.lastIndexOf('offline-row') + 1);
+    const list = order.slice(0, order.indexOf('seek-slider'));
+    expect(list.filter((o) => o === 'offline-row')).toHaveLength(16);
+    const panel = order.slice(list.lastIndexOf('offline-row') + 1);
     expect(panel.slice(0, 7)).toEqual([
       'seek-slider',
       'loop-control',

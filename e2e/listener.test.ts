@@ -82,7 +82,7 @@ test.describe('the tab strip', () => {
 });
 
 test.describe('a screen reader', () => {
-  test('hears each Online card once: the title, then the subtitle if it differs', async ({
+  test('hears each text of an Online card once: a subtitle that repeats the title is not heard', async ({
     page,
   }) => {
     await tab(page, 'Online').click();
@@ -96,7 +96,7 @@ test.describe('a screen reader', () => {
     await expect(row).toBeVisible();
     const [name, label] = (await row.innerText()).split('\n');
     expect(name).not.toBe(label);
-    await expect(row).toHaveAccessibleName(`${name}, ${label}`);
+    await expect(row).toHaveAccessibleName(`${name} ${label}`);
   });
 
   test('is no longer told what plays once its player has gone', async ({ page }) => {

@@ -50,10 +50,7 @@ export function AudioRowCard({
         <Pressable
           onPress={onPress}
           accessibilityRole="button"
-          // Named by the texts it shows, each once: a category shows its name twice.
-          accessibilityLabel={
-            subtitle === '' || subtitle === title ? title : `${title}, ${subtitle}`
-          }
+          // No label of its own: named by the texts it shows, so what is heard is what is seen.
           testID={testID}
           style={({ pressed }) => [styles.item, pressed && styles.pressed]}
         >
@@ -64,7 +61,12 @@ export function AudioRowCard({
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
-            <Text style={styles.subtitle} numberOfLines={subtitleLines}>
+            {/* A subtitle that repeats the title (a category's) is seen, not heard again. */}
+            <Text
+              style={styles.subtitle}
+              numberOfLines={subtitleLines}
+              aria-hidden={subtitle === title}
+            >
               {subtitle}
             </Text>
           </View>

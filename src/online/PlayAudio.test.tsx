@@ -145,9 +145,6 @@ describe('PlayAudio', () => {
     expect(screen.getByText('First')).toBeTruthy();
     expect(screen.getByText('دوسری نعت')).toBeTruthy();
     expect(screen.getByText('نعت')).toBeTruthy();
-    // Each text heard once, title first.
-    expect(screen.getByTestId('recitation-row-0')).toHaveAccessibleName('First, Naat');
-    expect(screen.getByTestId('recitation-row-1')).toHaveAccessibleName('دوسری نعت, نعت');
     expect(screen.getAllByRole('button')).toHaveLength(4);
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByTestId('player-panel')).toBeNull();
