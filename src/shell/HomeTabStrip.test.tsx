@@ -5,11 +5,10 @@ import { Animated, StyleSheet } from 'react-native';
 import { HomeTabStrip } from './HomeTabStrip.web';
 import { setGlobals } from '../testing/browserGlobals';
 
-// The strip listens to the document for fingers and buttons held down.
+// The strip listens to the document for fingers and buttons held down (this
+// file's own globals: the last unmount comes after every hook of the file).
 const page = new EventTarget();
-let restoreGlobals: () => void;
-beforeAll(() => (restoreGlobals = setGlobals({ document: page })));
-afterAll(() => restoreGlobals());
+setGlobals({ document: page });
 
 const routes = ['Offline', 'Online', 'More'].map((name) => ({ key: `${name}-k`, name }));
 const options = {
@@ -80,9 +79,9 @@ describe('HomeTabStrip', () => {
   });
 
   describe('keys, as in the tabs pattern', () => {
-    const keyDown = (name: string, key: string) => {
+    const keyDown = async (name: string, key: string) => {
       const preventDefault = jest.fn();
-      fireEvent(screen.getByRole('tab', { name }), 'keyDown', { key, preventDefault });
+      await fireEvent(screen.getByRole('tab', { name }), 'keyDown', { key, preventDefault });
       return preventDefault;
     };
 
@@ -104,7 +103,7 @@ describe('HomeTabStrip', () => {
       [0, 'End', 'More-k'],
     ])('on tab %i, %s selects %s as a press would', async (index, key, target) => {
       const { emitted, jumpTo } = await renderStrip(index);
-      const prevented = keyDown(routes[index].name, key);
+      const prevented = await keyDown(routes[index].name, key);
       expect(prevented).toHaveBeenCalled();
       expect(emitted).toEqual([{ type: 'tabPress', target, canPreventDefault: true }]);
       expect(jumpTo.mock.calls).toEqual([[target]]);
@@ -116,7 +115,7 @@ describe('HomeTabStrip', () => {
       ['End on the last tab', 2, 'End'],
     ])('%s selects nothing', async (_what, index, key) => {
       const { emitted, jumpTo } = await renderStrip(index);
-      keyDown(routes[index].name, key);
+      await keyDown(routes[index].name, key);
       expect(emitted).toEqual([]);
       expect(jumpTo).not.toHaveBeenCalled();
     });
@@ -124,7 +123,7 @@ describe('HomeTabStrip', () => {
 
   test('selects the page the pager stands still on, before the pager reports it', async () => {
     const { emitted, jumpTo, position } = await renderStrip(0);
-    fireEvent(screen.getByTestId('tab-strip'), 'layout', {
+    await fireEvent(screen.getByTestId('tab-strip'), 'layout', {
       nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 48 } },
     });
     // Mid-swipe, and a pixel short of the page: nothing yet.
@@ -142,5 +141,13 @@ describe('HomeTabStrip', () => {
     // Back where it started: nothing to select.
     await act(async () => position.setValue(0));
     expect(jumpTo.mock.calls).toEqual([['Online-k'], ['Offline-k']]);
+  });
+
+  test('a page the pages are leaving is not one they stand still on', async () => {
+    // A press on More from Online: the strip is told before the pages start moving.
+    const { jumpTo, position } = await renderStrip(2);
+    await act(async () => position.setValue(1));
+    for (const value of [1.0002, 1.0005, 1.3]) await act(async () => position.setValue(value));
+    expect(jumpTo).not.toHaveBeenCalled();
   });
 });

@@ -43,12 +43,16 @@ export function HomeTabStrip({
     const press = (event: Event) => (pressed = event.type === 'pointerdown');
     const kinds = ['pointerdown', 'pointerup', 'pointercancel'];
     kinds.forEach((kind) => document.addEventListener(kind, press, true));
+    let last: number | null = null;
     const id = position.addListener(({ value }) => {
       const { index, routes, jumpTo: jump } = latest.current;
       const nearest = Math.round(value);
+      // Coming to a page, not leaving one (the start of a move to another tab).
+      const arriving = last !== null && Math.abs(last - nearest) > Math.abs(value - nearest);
+      last = value;
       // Within half a pixel of a page (a thousandth of one before the strip is laid out).
       const still = Math.abs(value - nearest) * (width.current || 500) < 0.5;
-      if (still && !pressed && nearest !== index && routes[nearest] !== undefined) {
+      if (still && arriving && !pressed && nearest !== index && routes[nearest] !== undefined) {
         latest.current = { ...latest.current, index: nearest };
         jump(routes[nearest].key);
       }
