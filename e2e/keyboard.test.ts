@@ -57,12 +57,14 @@ test.describe('the keyboard alone', () => {
       order.push(f.role === 'tab' ? 'tab' : f.testId.replace(/-\d+$/, ''));
     }
     const first = (what: string) => order.indexOf(what);
-    expect(order.slice(0, 3)).toEqual(['tab', 'tab', 'tab']);
+    // One stop for the strip, its current tab (arrows move between tabs).
+    expect(order.slice(0, 2)).toEqual(['tab', 'offline-row']);
     expect(first('offline-row')).toBeGreaterThan(first('tab'));
     // The sixteen rows, then the seek bar and the controls left to right; the
     // previous control is unavailable on the first track and skipped.
-    expect(order.filter((o) => o === 'offline-row')).toHaveLength(16);
-    const panel = order.slice(order.lastIndexOf('offline-row') + 1);
+    const list = order.slice(0, order.indexOf('seek-slider'));
+    expect(list.filter((o) => o === 'offline-row')).toHaveLength(16);
+    const panel = order.slice(list.lastIndexOf('offline-row') + 1);
     expect(panel.slice(0, 7)).toEqual([
       'seek-slider',
       'loop-control',
@@ -134,11 +136,11 @@ test.describe('the keyboard alone', () => {
     );
 
     // The Online tab, a category and a recitation.
-    const online = await tabTo(page, (f) => f.role === 'tab' && f.name === 'Online', {
+    const offline = await tabTo(page, (f) => f.role === 'tab' && f.name === 'Offline', {
       back: true,
     });
-    expect(online.outline).toBe('solid 2px');
-    await page.keyboard.press('Enter');
+    expect(offline.outline).toBe('solid 2px');
+    await page.keyboard.press('ArrowRight');
     await expect(page.getByRole('tab', { name: 'Online', exact: true })).toHaveAttribute(
       'aria-selected',
       'true',

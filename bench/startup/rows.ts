@@ -112,8 +112,8 @@ export function tableRows({
     app: `${ms(tap('tapOnline10000'))} (address set +${tapPart('tapOnline10000', 'src')})`,
     baseline: `10 rows ${ms(tap('tapOnline10'))}`,
     ratio: `${onlineRatio.toFixed(2)}×`,
-    target: '–',
-    ok: '',
+    target: '≤ 1.5×',
+    ok: onlineRatio <= 1.5 ? 'yes' : 'NO',
   });
   const [r10, r10k, r100k] = ['rows10', 'rows10000', 'rows100000'].map((k) => nums(k)[0]);
   rows.push({

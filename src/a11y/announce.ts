@@ -4,3 +4,6 @@ import { AccessibilityInfo } from 'react-native';
 export function announce(message: string): void {
   AccessibilityInfo.announceForAccessibility(message);
 }
+
+/** A phone's screen reader has said it already; there is nothing to take back. */
+export function withdraw(_message: string): void {}

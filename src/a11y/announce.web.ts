@@ -2,6 +2,8 @@
 // announcement changes nothing on screen.
 let region: HTMLElement | null = null;
 let pending: ReturnType<typeof setTimeout> | undefined;
+/** What the region says, or is about to say. */
+let current = '';
 
 function liveRegion(): HTMLElement | null {
   if (typeof document === 'undefined') return null;
@@ -31,8 +33,17 @@ export function announce(message: string): void {
   if (!target) return;
   // Emptied first, so that the same message said twice is heard twice.
   target.textContent = '';
+  current = message;
   clearTimeout(pending);
   pending = setTimeout(() => {
     target.textContent = message;
   }, 100);
+}
+
+/** Takes `message` back if it is still what the region says (its subject has gone). */
+export function withdraw(message: string): void {
+  if (message === '' || current !== message) return;
+  current = '';
+  clearTimeout(pending);
+  if (region) region.textContent = '';
 }

@@ -1,12 +1,13 @@
 import { act, render } from '@testing-library/react-native';
 
-import { announce } from './announce';
+import { announce, withdraw } from './announce';
 import { titleOfTag, useAnnounceNowPlaying } from './useAnnounceNowPlaying';
 import { FakePlayer } from '../playback/fakePlayer';
 import type { PlayerState, SequenceState } from '../player/types';
 
-jest.mock('./announce', () => ({ announce: jest.fn() }));
+jest.mock('./announce', () => ({ announce: jest.fn(), withdraw: jest.fn() }));
 const said = announce as jest.Mock;
+const withdrawn = withdraw as jest.Mock;
 
 function Announcer({ player }: { player: FakePlayer }) {
   useAnnounceNowPlaying(player);
@@ -33,7 +34,10 @@ const state = (playing: boolean, processingState: PlayerState['processingState']
   processingState,
 });
 
-beforeEach(() => said.mockClear());
+beforeEach(() => {
+  said.mockClear();
+  withdrawn.mockClear();
+});
 
 describe('the now-playing announcement', () => {
   it('says each new item once, when it really plays', async () => {
@@ -66,6 +70,28 @@ describe('the now-playing announcement', () => {
       ['Now playing: Noor Wala Aaya'],
       ['Now playing'],
     ]);
+  });
+
+  it.each<[string, (player: FakePlayer, view: { unmount(): unknown }) => unknown]>([
+    ['its page goes', (_player, view) => view.unmount()],
+    [
+      'it is disposed',
+      (player) => {
+        player.playerState.complete();
+        player.sequenceState.complete();
+      },
+    ],
+  ])('takes the last announcement back when %s', async (_when, end) => {
+    const player = new FakePlayer();
+    const view = await render(<Announcer player={player} />);
+    await act(() => {
+      player.sequenceState.next(at(0));
+      player.playerState.next(state(true, 'ready'));
+      player.sequenceState.next(at(1));
+    });
+    expect(withdrawn).not.toHaveBeenCalled();
+    await act(() => end(player, view));
+    expect(withdrawn.mock.calls).toEqual([['Now playing: Noor Wala Aaya']]);
   });
 
   it('says nothing for an empty or missing sequence', async () => {

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 // Not the library's index, which would bring all of rxjs into the start bundle.
 import { combineLatest } from 'rxjs/internal/observable/combineLatest';
 
-import { announce } from './announce';
+import { announce, withdraw } from './announce';
 import type { AudioPlayerApi } from '../player/types';
 
 /** A tag's title: the offline tracks tag an object with a title, online streams a text. */
@@ -18,11 +18,13 @@ export function titleOfTag(tag: unknown): string {
 /**
  * Tells a screen reader which track starts playing: once each time playback
  * reaches a new item (a tap, next or previous, the playlist moving on). Pausing
- * and playing the same item again says nothing.
+ * and playing the same item again says nothing. The last announcement is taken
+ * back when its player goes (the page left, the player replaced or disposed).
  */
 export function useAnnounceNowPlaying(player: AudioPlayerApi<unknown>): void {
   useEffect(() => {
     let announced: unknown = undefined;
+    let said = '';
     const subscription = combineLatest([
       player.playerStateStream,
       player.sequenceStateStream,
@@ -33,10 +35,15 @@ export function useAnnounceNowPlaying(player: AudioPlayerApi<unknown>): void {
         if (!item || item === announced) return;
         announced = item;
         const title = titleOfTag(item.tag);
-        announce(title === '' ? 'Now playing' : `Now playing: ${title}`);
+        said = title === '' ? 'Now playing' : `Now playing: ${title}`;
+        announce(said);
       },
       error: () => {},
+      complete: () => withdraw(said),
     });
-    return () => subscription.unsubscribe();
+    return () => {
+      subscription.unsubscribe();
+      withdraw(said);
+    };
   }, [player]);
 }

@@ -69,11 +69,19 @@ describe('AudioCategories', () => {
     const rows = await rntl.screen.findAllByRole('button');
     expect(rows).toHaveLength(4);
     expect(rntl.screen.queryByLabelText('Loading')).toBeNull();
-    const naat = rntl.screen.getAllByText('Naat Sharif');
+    // Drawn twice, heard once.
+    const drawn = { includeHiddenElements: true };
+    const naat = rntl.screen.getAllByText('Naat Sharif', drawn);
     expect(naat).toHaveLength(2);
     expect(naat[0].props.numberOfLines).toBeUndefined();
     expect(naat[1].props.numberOfLines).toBe(2);
-    expect(rntl.screen.getAllByText('حمد باری تعالیٰ')).toHaveLength(2);
+    expect(rntl.screen.getAllByText('حمد باری تعالیٰ', drawn)).toHaveLength(2);
+    // What screen readers are given: each name once, the title.
+    for (const name of ['Naat Sharif', 'حمد باری تعالیٰ']) {
+      const heard = rntl.screen.getAllByText(name);
+      expect(heard).toHaveLength(1);
+      expect(heard[0].props.numberOfLines).toBeUndefined();
+    }
   });
 
   it.each([

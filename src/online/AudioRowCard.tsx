@@ -61,7 +61,12 @@ export function AudioRowCard({
           </View>
           <View style={styles.texts}>
             <Text style={styles.title}>{title}</Text>
-            <Text style={styles.subtitle} numberOfLines={subtitleLines}>
+            {/* A subtitle that repeats the title (a category's) is seen, not heard again. */}
+            <Text
+              style={styles.subtitle}
+              numberOfLines={subtitleLines}
+              aria-hidden={subtitle === title}
+            >
               {subtitle}
             </Text>
           </View>

@@ -296,6 +296,20 @@ describe('PlayAudio', () => {
     expect(fetchDoc.mock.calls.every((c) => c[0] === server)).toBe(true);
   });
 
+  it('reads the same document again after a tap only once: no parse, the rows kept', async () => {
+    await openWithRows();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      await tap(0);
+      await waitFor(() => expect(fetchDoc).toHaveBeenCalledTimes(2));
+      await act(async () => {});
+      expect(parse.mock.calls.filter(([text]) => text === doc)).toEqual([]);
+      expect(screen.getAllByRole('button')).toHaveLength(4);
+    } finally {
+      parse.mockRestore();
+    }
+  });
+
   it('closing releases the current player, and a player still loading then never plays', async () => {
     const view = await openWithRows();
     await tap(0);

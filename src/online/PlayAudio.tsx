@@ -49,6 +49,8 @@ const RecitationRow = memo(function RecitationRow({
   );
 });
 
+const keyOf = (_row: VelkorRow, index: number) => String(index);
+
 /** One category's recitations; a tap streams the recitation in a new player shown in the panel. */
 export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
   const { name, server } = route.params;
@@ -77,10 +79,20 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     navigation.setOptions({ headerTitleStyle: { fontFamily: fonts.arvo, color: white } });
   }, [navigation]);
 
+  // The text the rows were read from: the refetch after a tap mostly brings the
+  // same document, which then costs no parse and no pass over its rows.
+  const lastReading = useRef<{ text: string; rows: readonly VelkorRow[] } | null>(null);
+
   useDocument({
     address: documentAddress,
     round: fetchRound,
-    read: readVelkorRows,
+    read: (text) => {
+      const last = lastReading.current;
+      if (last !== null && text === last.text) return last.rows;
+      const parsed = readVelkorRows(text);
+      if (text !== null && parsed !== null) lastReading.current = { text, rows: parsed };
+      return parsed;
+    },
     // A failed or unreadable answer keeps the rows already shown.
     use: (parsed) => {
       if (parsed !== null) setRows(parsed);
@@ -155,6 +167,21 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
     [playAudioJustPlayer],
   );
 
+  // The same function across a tap's renders: the list then redraws none of its cells.
+  const { onRowHeight } = layouts;
+  const renderRow = useCallback(
+    ({ item, index }: { item: VelkorRow; index: number }) => (
+      <RecitationRow
+        title={ringtoneName(item)}
+        label={ringtoneCategory(item)}
+        index={index}
+        onTap={onTap}
+        onHeight={onRowHeight}
+      />
+    ),
+    [onTap, onRowHeight],
+  );
+
   return (
     <View style={styles.screen}>
       <View style={styles.listArea}>
@@ -167,16 +194,8 @@ export function PlayAudio({ route, navigation }: RootScreenProps<'PlayAudio'>) {
             style={styles.fill}
             contentContainerStyle={styles.listContent}
             data={rows}
-            keyExtractor={(_row, index) => String(index)}
-            renderItem={({ item, index }) => (
-              <RecitationRow
-                title={ringtoneName(item)}
-                label={ringtoneCategory(item)}
-                index={index}
-                onTap={onTap}
-                onHeight={layouts.onRowHeight}
-              />
-            )}
+            keyExtractor={keyOf}
+            renderItem={renderRow}
             getItemLayout={layouts.getItemLayout}
             extraData={layouts.extraData}
             {...longListWindow}

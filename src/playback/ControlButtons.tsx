@@ -104,8 +104,21 @@ function SkipControl({ player, to }: PlayerProps & { to: keyof typeof skips }) {
 
 function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
   const state = useStream(player.playerStateStream);
+  // A playlist emptied of every item has nothing to play.
+  const empty = useStream(player.sequenceStateStream)?.sequence.length === 0;
   const sizes = CENTRAL_SIZES[size];
   const processing = state?.processingState;
+  if (empty) {
+    return (
+      <IconButton
+        label="Play"
+        icon="play-circle-filled"
+        size={sizes.playPause}
+        testID="play-control"
+        disabled
+      />
+    );
+  }
   if (processing === 'loading' || processing === 'buffering') {
     return (
       <View

@@ -129,4 +129,8 @@ class Subject<T> {
   next(value: T) {
     this.subject.next({ v: value });
   }
+  /** Ends the stream, as a disposed player's streams end. */
+  complete() {
+    this.subject.complete();
+  }
 }

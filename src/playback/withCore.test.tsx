@@ -19,11 +19,12 @@ async function setUp() {
       <ControlButtons player={player} size="offline" />
     </>,
   );
+  const playlist = new PlaylistSource(items);
   await act(async () => {
-    await player.setAudioSource(new PlaylistSource(items));
+    await player.setAudioSource(playlist);
   });
   const playToEnd = () => act(async () => engines.current?.complete());
-  return { player, playToEnd };
+  return { player, playlist, playToEnd };
 }
 
 const control = (name: string) =>
@@ -65,4 +66,29 @@ describe('the controls on the player core', () => {
     expect(control('Pause')).toBeTruthy();
     await act(() => player.dispose());
   });
+
+  it.each(['off', 'all'] as const)(
+    'with every item removed (loop %s) Play, Previous and Next are disabled and do nothing',
+    async (loop) => {
+      const { player, playlist } = await setUp();
+      await act(() => player.setLoopMode(loop));
+      await press('Play');
+      await settle();
+      expect(control('Pause')).toBeTruthy();
+      for (let left = 4; left > 0; left--) await act(() => playlist.removeAt(0));
+      await settle();
+      for (const name of ['Play', 'Previous', 'Next']) {
+        expect(control(name)).toBeDisabled();
+        await press(name);
+      }
+      await settle();
+      expect(player.playing).toBe(false);
+      expect(control('Play')).toBeDisabled();
+      // A list that gets an item again plays again.
+      await act(() => playlist.add(uriSource('asset:///t9.mp3', { title: 't9' })));
+      await settle();
+      expect(control('Play')).toBeEnabled();
+      await act(() => player.dispose());
+    },
+  );
 });

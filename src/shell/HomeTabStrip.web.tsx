@@ -1,6 +1,8 @@
 import type { MaterialTopTabBarProps } from '@react-navigation/material-top-tabs';
-import { useMemo } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { tabKeyTarget } from './tabKeys';
 
 /**
  * The home screen's tabs, equal in width, the current one underlined; the line
@@ -8,6 +10,10 @@ import { Animated, Pressable, StyleSheet, Text, View } from 'react-native';
  * options, as for the library's strip, which phones keep. This one measures
  * nothing: the tabs share the width by flex and the line moves in percent, where
  * the library's strip lays out a list and measures every tab before it can draw.
+ * Keys as in the tabs pattern: one tab stop, the current tab; ←/→ (round the
+ * ends), Home and End move to another tab and select it. After a swipe the tab
+ * is selected once the pages stand still to the eye: the pager reports the new
+ * index only when its spring comes to rest, most of a second later.
  */
 export function HomeTabStrip({
   state,
@@ -25,6 +31,52 @@ export function HomeTabStrip({
     tabBarStyle,
   } = descriptors[state.routes[state.index].key].options;
   const background = StyleSheet.flatten(tabBarStyle)?.backgroundColor;
+  const tabs = useRef<({ focus(): void } | null)[]>([]);
+  const width = useRef(0);
+  const latest = useRef({ index: state.index, routes: state.routes, jumpTo });
+  useEffect(() => {
+    latest.current = { index: state.index, routes: state.routes, jumpTo };
+  });
+  useEffect(() => {
+    // A page held under a finger a whole page along is not at rest.
+    let pressed = false;
+    const press = (event: Event) => (pressed = event.type === 'pointerdown');
+    const kinds = ['pointerdown', 'pointerup', 'pointercancel'];
+    kinds.forEach((kind) => document.addEventListener(kind, press, true));
+    let last: number | null = null;
+    const id = position.addListener(({ value }) => {
+      const { index, routes, jumpTo: jump } = latest.current;
+      const nearest = Math.round(value);
+      // Coming to a page, not leaving one (the start of a move to another tab).
+      const arriving = last !== null && Math.abs(last - nearest) > Math.abs(value - nearest);
+      last = value;
+      // Within half a pixel of a page (a thousandth of one before the strip is laid out).
+      const still = Math.abs(value - nearest) * (width.current || 500) < 0.5;
+      if (still && arriving && !pressed && nearest !== index && routes[nearest] !== undefined) {
+        latest.current = { ...latest.current, index: nearest };
+        jump(routes[nearest].key);
+      }
+    });
+    return () => {
+      position.removeListener(id);
+      kinds.forEach((kind) => document.removeEventListener(kind, press, true));
+    };
+  }, [position]);
+  const select = (index: number) => {
+    const key = state.routes[index].key;
+    const event = navigation.emit({ type: 'tabPress', target: key, canPreventDefault: true });
+    if (!event.defaultPrevented) jumpTo(key);
+  };
+  // react-native-web hands the DOM's key events on; the types know only the phones'.
+  const keysFrom = (index: number): object => ({
+    onKeyDown: (event: { key: string; preventDefault(): void }) => {
+      const target = tabKeyTarget(event.key, index, count);
+      if (target === null) return;
+      event.preventDefault();
+      tabs.current[target]?.focus();
+      if (target !== index) select(target);
+    },
+  });
   const left = useMemo(
     () =>
       count > 1
@@ -37,7 +89,14 @@ export function HomeTabStrip({
     [position, count, state.routes],
   );
   return (
-    <View role="tablist" style={[styles.strip, { backgroundColor: background }]}>
+    <View
+      role="tablist"
+      testID="tab-strip"
+      style={[styles.strip, { backgroundColor: background }]}
+      onLayout={(event) => {
+        width.current = event.nativeEvent.layout.width;
+      }}
+    >
       {state.routes.map((route, index) => {
         const focused = index === state.index;
         const { options } = descriptors[route.key];
@@ -45,22 +104,19 @@ export function HomeTabStrip({
           typeof options.tabBarLabel === 'string'
             ? options.tabBarLabel
             : (options.title ?? route.name);
-        const onPress = () => {
-          const event = navigation.emit({
-            type: 'tabPress',
-            target: route.key,
-            canPreventDefault: true,
-          });
-          if (!event.defaultPrevented) jumpTo(route.key);
-        };
         return (
           <Pressable
             key={route.key}
+            ref={(view) => {
+              tabs.current[index] = view;
+            }}
             role="tab"
             aria-label={label}
             aria-selected={focused}
+            tabIndex={focused ? 0 : -1}
             testID={options.tabBarButtonTestID}
-            onPress={onPress}
+            onPress={() => select(index)}
+            {...keysFrom(index)}
             onLongPress={() => navigation.emit({ type: 'tabLongPress', target: route.key })}
             style={({ pressed }) => [styles.tab, pressed && styles.pressed]}
           >
