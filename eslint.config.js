@@ -35,9 +35,12 @@ const layers = [
             {
               target: './src/!(shell)/**',
               from: './src/shell',
-              // The route names and parameters the pages are typed by.
-              except: ['./navigation.ts'],
               message: 'The shell sits on top: what a page needs from it belongs lower down.',
+            },
+            {
+              target: './src/navigation/**',
+              from: ['./src/offline', './src/online', './src/more', './src/playback', './src/ads'],
+              message: 'The routes sit below the pages that they type.',
             },
           ],
         },

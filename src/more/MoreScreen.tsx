@@ -7,7 +7,7 @@ import { createGoToScreen } from './goToScreen';
 import { moreEntries, type MoreEntry } from './moreEntries';
 import { NetworkIcon } from './NetworkIcon';
 import { Notice } from './notice';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { fonts, listCard } from '../theme';
 
 /** The More tab: one card per entry; a tap runs the entry's action. */

@@ -2,7 +2,7 @@ import type { MoreEntry } from './moreEntries';
 import { _launchURL, openRatingPage, shareApp } from './storeActions';
 import { showFbFullScreenAds } from '../ads/constans';
 import { startDetached } from '../services/startDetached';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 /** The part of the stack navigator that the dispatch uses. */
 export interface Pusher {

@@ -10,7 +10,7 @@ import { useRowLayouts } from './rowHeights';
 import { categoryName, categoryServer, readCatalogue } from '../catalogue/audioDocuments';
 import { useDocument } from '../catalogue/useDocument';
 import type { VelkorRow } from '../catalogue/velkorRows';
-import type { RootStackParamList } from '../shell/navigation';
+import type { RootStackParamList } from '../navigation/routes';
 
 export interface AudioCategoriesProps {
   catalogueAddress?: string;

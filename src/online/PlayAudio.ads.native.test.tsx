@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import { Platform } from 'react-native';
 
 import type { FakePlayer } from '../playback/fakePlayer';
-import type { RootScreenProps } from '../shell/navigation';
+import type { RootScreenProps } from '../navigation/routes';
 
 type AdsMock = typeof import('../../jest/mocks/react-native-google-mobile-ads');
 type Native = ReturnType<AdsMock['nativeOf']>;

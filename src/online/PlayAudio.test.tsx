@@ -4,7 +4,7 @@ import { PlayAudio } from './PlayAudio';
 import { announce } from '../a11y/announce';
 import { showFbFullScreenAds } from '../ads/constans';
 import type { FakePlayer } from '../playback/fakePlayer';
-import type { RootScreenProps } from '../shell/navigation';
+import type { RootScreenProps } from '../navigation/routes';
 import { getApiResponse } from '../services/getApiResponse';
 
 /** A player whose source load a test finishes by hand; it plays and shows a sequence like the core. */

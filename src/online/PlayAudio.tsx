@@ -18,7 +18,7 @@ import { mediaSession } from '../player/mediaSession';
 import type { AudioPlayerApi } from '../player/types';
 import { httpAddress } from '../services/httpAddress';
 import { startDetached } from '../services/startDetached';
-import type { RootScreenProps } from '../shell/navigation';
+import type { RootScreenProps } from '../navigation/routes';
 import { darkGreen, fonts, white } from '../theme';
 
 /**

@@ -8,7 +8,7 @@ import { AudioCategories } from './AudioCategories';
 import { PlayAudio } from './PlayAudio';
 import { readVelkorRows } from '../catalogue/velkorRows';
 import { getApiResponse } from '../services/getApiResponse';
-import type { RootScreenProps } from '../shell/navigation';
+import type { RootScreenProps } from '../navigation/routes';
 import { expectMissingOrWellFormed, isWellFormedHttpAddress } from '../testing/addressChecks';
 import {
   addressLike,

@@ -16,7 +16,7 @@ import { GestureRoot } from './GestureRoot';
 import { headerLayout } from './headerLayout';
 import { HomeTabStrip } from './HomeTabStrip';
 import { lazyScreen } from './lazyScreen';
-import type { HomeTabParamList, RootStackParamList, RootScreenProps } from './navigation';
+import type { HomeTabParamList, RootStackParamList, RootScreenProps } from '../navigation/routes';
 import { pagerTouch } from './pagerTouch';
 import { safeAreaMetrics } from './safeAreaMetrics';
 import { stackPageLayout } from '../a11y/stackPageLayout';

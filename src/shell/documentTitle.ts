@@ -1,6 +1,6 @@
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 
-import type { RootStackParamList } from './navigation';
+import type { RootStackParamList } from '../navigation/routes';
 import { field } from '../catalogue/booksDocument';
 
 const appTitle = 'Listen Orils';

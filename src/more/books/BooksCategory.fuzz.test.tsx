@@ -6,7 +6,7 @@ import * as fc from 'fast-check';
 
 import { BooksCategory } from './BooksCategory';
 import { getApiResponse } from '../../services/getApiResponse';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 import { expectMissingOrWellFormed } from '../../testing/addressChecks';
 import { addressLike, bodyText, demoDocuments, fuzzAsync, textsIn } from '../../testing/fuzz';
 import { caught, expectTextsFrom, RecordingBoundary } from '../../testing/renderChecks';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BooksCategory } from './BooksCategory';
 import { getApiResponse } from '../../services/getApiResponse';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 
 jest.mock('../../services/getApiResponse', () => ({ getApiResponse: jest.fn() }));
 const fetchDocument = getApiResponse as jest.MockedFunction<typeof getApiResponse>;

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 
 import { type BookRecord, booksOf, field } from '../../catalogue/booksDocument';
 import { useDocument } from '../../catalogue/useDocument';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 import { darkGreen, fonts, listCard, raisedSurface } from '../../theme';
 import { NetworkIcon } from '../NetworkIcon';
 import { httpAddress } from '../safeAddress';

@@ -3,7 +3,7 @@ import { Dimensions, StyleSheet } from 'react-native';
 
 import { MultipleGridView } from './MultipleGridView';
 import { testBook } from './testBook';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 
 function renderGrid(totalPages: string) {
   const book = testBook(totalPages);

@@ -11,7 +11,7 @@ import {
 import { field } from '../../catalogue/booksDocument';
 import { pageCount } from './pageAddress';
 import { readableWidth } from '../../readableColumn';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 import { fonts } from '../../theme';
 
 const columns = 4;

@@ -4,7 +4,7 @@ import { GestureHandlerRootView } from 'react-native-gesture-handler';
 
 import { MyPageView } from './MyPageView';
 import { testBook } from './testBook';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 
 async function renderViewer(totalPages: string, index: number) {
   const book = testBook(totalPages);

@@ -7,7 +7,7 @@ import { prefetchNeighbours } from './prefetchNeighbours';
 import { field } from '../../catalogue/booksDocument';
 import { pageAddress, pageCount, pagePrefix } from './pageAddress';
 import type { PageView } from './pageView';
-import type { RootScreenProps } from '../../shell/navigation';
+import type { RootScreenProps } from '../../navigation/routes';
 import { fonts } from '../../theme';
 
 /** The page viewer: one zoomable page per screen, paging right to left, opening on the tapped page. */

@@ -1,4 +1,5 @@
-// Route names and parameters of the full-screen stack above the home screen.
+// Route names and parameters of the full-screen stack above the home screen: the pages are
+// typed by them and the shell draws them, so they sit below both.
 import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
 
