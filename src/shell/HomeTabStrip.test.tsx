@@ -138,8 +138,10 @@ describe('HomeTabStrip', () => {
     for (const value of [0.9995, 0.9999, 1]) await act(async () => position.setValue(value));
     expect(jumpTo.mock.calls).toEqual([['Online-k']]);
     expect(emitted).toEqual([]);
-    // Back where it started: nothing to select.
-    await act(async () => position.setValue(0));
+    // Swiped back: Offline, once the pages come to rest there and not before.
+    for (const value of [0.4, 0.0009]) await act(async () => position.setValue(value));
+    expect(jumpTo.mock.calls).toEqual([['Online-k']]);
+    for (const value of [0.0005, 0.0001]) await act(async () => position.setValue(value));
     expect(jumpTo.mock.calls).toEqual([['Online-k'], ['Offline-k']]);
   });
 
@@ -148,6 +150,13 @@ describe('HomeTabStrip', () => {
     const { jumpTo, position } = await renderStrip(2);
     await act(async () => position.setValue(1));
     for (const value of [1.0002, 1.0005, 1.3]) await act(async () => position.setValue(value));
+    expect(jumpTo).not.toHaveBeenCalled();
+  });
+
+  test('a page the pages pass on their way further is not one they stand still on', async () => {
+    // A press on More from Offline: Online is passed at full speed.
+    const { jumpTo, position } = await renderStrip(2);
+    for (const value of [0, 0.6, 0.9999, 1.4, 2]) await act(async () => position.setValue(value));
     expect(jumpTo).not.toHaveBeenCalled();
   });
 });

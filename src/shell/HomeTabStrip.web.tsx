@@ -47,11 +47,14 @@ export function HomeTabStrip({
     const id = position.addListener(({ value }) => {
       const { index, routes, jumpTo: jump } = latest.current;
       const nearest = Math.round(value);
-      // Coming to a page, not leaving one (the start of a move to another tab).
+      const px = width.current || 500;
+      // At rest: within half a pixel of a page and coming to it at less than half a
+      // pixel a step; not leaving it (a press on another tab) nor passing it (on the
+      // way to a tab further on).
       const arriving = last !== null && Math.abs(last - nearest) > Math.abs(value - nearest);
+      const still =
+        Math.abs(value - nearest) * px < 0.5 && last !== null && Math.abs(value - last) * px < 0.5;
       last = value;
-      // Within half a pixel of a page (a thousandth of one before the strip is laid out).
-      const still = Math.abs(value - nearest) * (width.current || 500) < 0.5;
       if (still && arriving && !pressed && nearest !== index && routes[nearest] !== undefined) {
         latest.current = { ...latest.current, index: nearest };
         jump(routes[nearest].key);
