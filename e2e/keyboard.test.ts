@@ -50,6 +50,10 @@ const titles = ['Aa Dil May Tujhay Rakh Loon', 'Aa Gaya Mustafa Marbaha Marhabah
 test.describe('the keyboard alone', () => {
   test('reaches the tab strip, the list and the panel controls in that order', async ({ page }) => {
     await expect(page.getByTestId('offline-row-16')).toBeAttached();
+    // The first track loaded: while it loads the central control is a progress box, no stop.
+    await expect(
+      page.getByTestId('offline-panel').getByTestId('play-control'),
+    ).toHaveAccessibleName('Play');
     const order: string[] = [];
     for (let i = 0; i < 30; i++) {
       await page.keyboard.press('Tab');
