@@ -67,8 +67,8 @@ export async function faultServed(
     .toBeGreaterThanOrEqual(count);
 }
 
-/** Swipes an Offline row off to one side with the mouse, once the list has stopped moving. */
-export async function swipeRow(page: Page, target: Locator, direction: 'left' | 'right' = 'right') {
+/** Where `target` is once the pages have stopped moving (a tab's page slides in after it is selected). */
+export async function settledBox(target: Locator) {
   let last = '';
   await expect
     .poll(
@@ -81,6 +81,12 @@ export async function swipeRow(page: Page, target: Locator, direction: 'left' | 
       { intervals: [250] },
     )
     .toBe(true);
+  return (await target.boundingBox())!;
+}
+
+/** Swipes an Offline row off to one side with the mouse, once the list has stopped moving. */
+export async function swipeRow(page: Page, target: Locator, direction: 'left' | 'right' = 'right') {
+  await settledBox(target);
   await target.scrollIntoViewIfNeeded();
   const box = (await target.boundingBox())!;
   const y = box.y + box.height / 2;

@@ -2,25 +2,8 @@
 // ends, and a drag that starts on a picture is the browser's own image drag.
 import type { Locator, Page } from '@playwright/test';
 
-import { categoryRow, moreCard, openTab, tab, visibleBackLinks } from './appWalk';
+import { categoryRow, moreCard, openTab, settledBox, tab, visibleBackLinks } from './appWalk';
 import { expect, test } from './fixtures';
-
-/** Where `target` is once the pages have stopped moving (a tab's page slides in after it is selected). */
-async function settledBox(target: Locator) {
-  let last = '';
-  await expect
-    .poll(
-      async () => {
-        const box = JSON.stringify(await target.boundingBox());
-        const still = box === last;
-        last = box;
-        return still;
-      },
-      { intervals: [250] },
-    )
-    .toBe(true);
-  return (await target.boundingBox())!;
-}
 
 /** Drags the mouse sideways across `target` at its middle height, from one fraction of its width to another. */
 async function dragAcross(page: Page, target: Locator, from: number, to: number) {
