@@ -108,18 +108,7 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
   const empty = useStream(player.sequenceStateStream)?.sequence.length === 0;
   const sizes = CENTRAL_SIZES[size];
   const processing = state?.processingState;
-  if (empty) {
-    return (
-      <IconButton
-        label="Play"
-        icon="play-circle-filled"
-        size={sizes.playPause}
-        testID="play-control"
-        disabled
-      />
-    );
-  }
-  if (processing === 'loading' || processing === 'buffering') {
+  if (!empty && (processing === 'loading' || processing === 'buffering')) {
     return (
       <View
         style={[styles.progressBox, { width: sizes.progressBox, height: sizes.progressBox }]}
@@ -138,13 +127,14 @@ function PlayControl({ player, size }: PlayerProps & { size: ControlSize }) {
       </View>
     );
   }
-  if (state?.playing !== true) {
+  if (empty || state?.playing !== true) {
     return (
       <IconButton
         label="Play"
         icon="play-circle-filled"
         size={sizes.playPause}
         testID="play-control"
+        disabled={empty}
         onPress={() => startDetached(player.play())}
       />
     );

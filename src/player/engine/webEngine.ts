@@ -147,10 +147,6 @@ class WebEngine implements Engine {
       reportBuffered();
       readyIfPlayingOn();
     });
-    this.on('seeked', () => {
-      reportPosition();
-      if (this.waitingAt !== null) ready();
-    });
     this.on('pause', reportPosition);
     this.on('playing', () => {
       reportDuration();
@@ -175,6 +171,7 @@ class WebEngine implements Engine {
       readyIfPlayingOn();
     });
     this.on('ratechange', readyIfPlayingOn);
+    // A wait before the load is the load's own; only one after it is watched for its end.
     this.on('waiting', () => {
       if (!this.loaded || this.released) return;
       this.waitingAt = this.element.currentTime;
@@ -191,6 +188,8 @@ class WebEngine implements Engine {
     };
     this.on('seeking', () => (endReported = false));
     this.on('seeked', () => {
+      reportPosition();
+      if (this.waitingAt !== null) ready();
       if (this.element.ended) reportEnd();
     });
     this.on('ended', reportEnd);
